@@ -1,0 +1,26 @@
+import { platform } from '@/platform';
+import { checkUpdateByHcp } from './hotUpdate';
+
+export const STATUS_BAR_COLOR = '#333';
+export const STATUS_BAR_SETTLE_MS = 5000;
+
+/** Once the device is ready: keyboard, background mode, status bar, and the update check. */
+export async function setUpDevice(): Promise<void> {
+  const p = platform();
+  await p.ready();
+  if (p.keyboard) {
+    p.keyboard.hideFormAccessoryBar(true);
+    p.keyboard.disableScroll(true);
+    p.backgroundMode?.setEnabled(false);
+  }
+  const bar = p.statusBar;
+  if (bar) {
+    bar.overlaysWebView(true);
+    bar.backgroundColorByHexString(STATUS_BAR_COLOR);
+    setTimeout(() => {
+      if (p.native === 'android') bar.overlaysWebView(false);
+      bar.backgroundColorByHexString(STATUS_BAR_COLOR);
+    }, STATUS_BAR_SETTLE_MS);
+  }
+  if (p.native) void checkUpdateByHcp();
+}

@@ -1,0 +1,52 @@
+import type { Router } from 'vue-router';
+import { platform } from '@/platform';
+import { appState } from './appState';
+import { decidePlatformWord, isDingTalk } from './platformWord';
+import { common } from './common';
+import { startRequestServices } from './request';
+import { setUpDevice } from './deviceSetup';
+import { restoreSession } from './sessionRestore';
+import { webConfig } from './settings';
+
+/** Process-wide values set while the core loads. */
+export const coreGlobals = {
+  platformStr: decidePlatformWord(typeof navigator === 'undefined' ? '' : navigator.userAgent, null),
+  ddReady: false,
+};
+
+export function getCurrentPlatform() {
+  return decidePlatformWord(navigator.userAgent, platform().native);
+}
+
+/** Adds a script to the page and calls back once it has loaded. */
+export function loadJS(src: string, done?: () => void, failed?: () => void): void {
+  const script = document.createElement('script');
+  script.src = src;
+  script.async = true;
+  script.onload = () => done?.();
+  script.onerror = () => failed?.();
+  document.head.appendChild(script);
+}
+
+/** What runs while the core loads: the platform word and the DingTalk look. */
+export function onCoreLoad(): void {
+  coreGlobals.platformStr = getCurrentPlatform();
+  coreGlobals.ddReady = false;
+  if (isDingTalk(navigator.userAgent)) document.documentElement.classList.add('dingding');
+}
+
+/** The start blocks, in their fixed order, once the framework runs and the web configuration is read. */
+export function runStartBlocks(router: Router): void {
+  // 1. navigation and server-call helpers, and the device once it is ready
+  const ua = navigator.userAgent;
+  appState.appTerminal = getCurrentPlatform();
+  coreGlobals.platformStr = appState.appTerminal;
+  appState.isDingding = isDingTalk(ua);
+  appState.isWeiXin = common.isWX() || appState.isDingding;
+  appState.isShowBackAtFirstMenu = webConfig().isShowBackAtFirstMenu ?? true;
+  startRequestServices();
+  void setUpDevice();
+  // 2. dialogs, the overlay and the attachment opener stand ready as modules.
+  // 4. the session restore, which waits for the device
+  void restoreSession(router);
+}

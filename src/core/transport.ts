@@ -1,0 +1,45 @@
+import { parseReplyJson, parseScriptReply, type Outcome, type ServerReply } from './wire';
+
+// The only place that touches the network for server calls. A status of 0 means no
+// connection; -1 means the time ran out.
+
+export const SCRIPT_TIMEOUT_MS = 15000;
+/** Form posts and uploads hold the client still, so they must end even when the server never answers. */
+export const BLOCKING_TIMEOUT_MS = 60000;
+
+async function send(url: string, init: RequestInit, timeoutMs: number, read: (body: string) => Outcome): Promise<Outcome> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' });
+    if (!response.ok) return { kind: 'failure', status: response.status };
+    return read(await response.text());
+  } catch {
+    return { kind: 'failure', status: controller.signal.aborted ? -1 : 0 };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A body that is not a reply is a failure of the 200 reply that carried it. */
+function asOutcome(reply: ServerReply | null): Outcome {
+  return reply ? { kind: 'reply', reply } : { kind: 'failure', status: 200 };
+}
+
+/** A script-callback GET whose reply is read as data, never run. */
+export function getScriptCallback(url: string, callback: string, timeoutMs = SCRIPT_TIMEOUT_MS): Promise<Outcome> {
+  return send(url, { method: 'GET' }, timeoutMs, (body) => asOutcome(parseScriptReply(body, callback)));
+}
+
+export function postForm(url: string, body: string, timeoutMs = BLOCKING_TIMEOUT_MS): Promise<Outcome> {
+  return send(
+    url,
+    { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded; charset=UTF-8' }, body },
+    timeoutMs,
+    (text) => asOutcome(parseReplyJson(text)),
+  );
+}
+
+export function postMultipart(url: string, form: FormData, timeoutMs = BLOCKING_TIMEOUT_MS): Promise<Outcome> {
+  return send(url, { method: 'POST', body: form }, timeoutMs, (text) => asOutcome(parseReplyJson(text)));
+}

@@ -1,0 +1,42 @@
+import { createApp } from 'vue';
+import { IonicVue } from '@ionic/vue';
+import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import './core/styles.css';
+
+import App from './App.vue';
+import { initPlatform } from './platform';
+import { AppRoot } from './core/appRoot';
+import { routes } from './core/routes';
+import { loadWebConfig } from './core/settings';
+import { registerSignInDialog } from './core/session';
+import { onCoreLoad, runStartBlocks } from './core/startup';
+import { signInPlaceholder } from './session/signInPlaceholder';
+
+async function start(): Promise<void> {
+  void initPlatform();
+  onCoreLoad();
+  // The web configuration comes after the core: nothing above may read it.
+  await loadWebConfig();
+
+  const router = createRouter({ history: createWebHashHistory(), routes });
+  const app = createApp(App)
+    .use(IonicVue, {
+      // Tabs at the bottom and a bare back arrow on both platforms.
+      backButtonText: '',
+      tabButtonLayout: 'icon-top',
+    })
+    .use(router);
+  app.config.globalProperties.AppRoot = AppRoot;
+
+  registerSignInDialog(signInPlaceholder);
+  runStartBlocks(router);
+  await router.isReady();
+  app.mount('#app');
+}
+
+void start();
