@@ -41,7 +41,7 @@ export default tseslint.config(
     rules: noNetwork,
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.ts', 'tests/**/*.{ts,js}'],
+    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'tests/**/*.{ts,js}'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -1,3 +1,5 @@
+import { platform } from '@/platform';
+
 // App-wide broadcasts between subsystems ("UserInfoInitialized", "userLogin", "ipChangeEvent", "logout", ...).
 
 type Listener = (data: unknown) => void;
@@ -6,6 +8,7 @@ const listeners = new Map<string, Set<Listener>>();
 
 /** Broadcasts an event to every listener, in the order they subscribed. */
 export function pushNotification(name: string, data?: unknown): void {
+  platform().eventTap?.(name, data);
   for (const fn of [...(listeners.get(name) ?? [])]) fn(data);
 }
 

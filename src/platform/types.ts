@@ -45,6 +45,8 @@ export interface Platform {
   statusBar: StatusBarPlugin | null;
   backgroundMode: BackgroundModePlugin | null;
   hotUpdate: HotUpdatePlugin | null;
+  /** Only a test stand-in has this: it hears every app-wide broadcast. */
+  eventTap?: (name: string, data: unknown) => void;
 }
 
 /**

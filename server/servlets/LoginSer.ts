@@ -1,0 +1,70 @@
+// Sign-in and device registration.
+import { fail, ok, text, type ActionContext, type ActionRegistry, type SessionContext } from '../actions';
+import { burnPasswordCheck, md5Hex, verifyPassword } from '../passwords';
+
+const WRONG_LOGIN = '用户名或密码错误';
+
+/** ApiPassWd is Base64 of three digits (100-999) and the typed password; null when it is not that. */
+export function decodeApiPassWd(value: unknown): string | null {
+  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(value)) return null;
+  const decoded = Buffer.from(value, 'base64').toString('utf8');
+  const m = /^[1-9]\d{2}([\s\S]+)$/.exec(decoded);
+  return m ? m[1] : null;
+}
+
+interface LoginRow {
+  id: number;
+  name: string;
+  login_name: string;
+  is_admin: number;
+  disabled: number;
+  pass_salt: string;
+  pass_hash: string;
+}
+
+async function login(ctx: ActionContext) {
+  const userNo = text(ctx.params.UserNo);
+  // PassWd is the usual carrier; a client that sent only ApiPassWd still gets its typed password checked.
+  let passWd = typeof ctx.params.PassWd === 'string' ? ctx.params.PassWd : '';
+  if (!passWd) {
+    const typed = decodeApiPassWd(ctx.params.ApiPassWd);
+    if (typed !== null) passWd = md5Hex(typed);
+  }
+  if (!userNo || !passWd) return fail(WRONG_LOGIN);
+
+  // An employee number wins over a login name that happens to look the same.
+  const row = ctx.db
+    .prepare(`SELECT a.id, e.name, a.login_name, a.is_admin, a.disabled, a.pass_salt, a.pass_hash
+      FROM accounts a JOIN employees e ON e.id = a.employee_id
+      WHERE e.emp_no = ? OR a.login_name = ?
+      ORDER BY e.emp_no = ? DESC LIMIT 1`)
+    .get(userNo, userNo, userNo) as LoginRow | undefined;
+  if (!row) {
+    await burnPasswordCheck(passWd);
+    return fail(WRONG_LOGIN);
+  }
+  if (!(await verifyPassword(passWd, { salt: row.pass_salt, hash: row.pass_hash }))) return fail(WRONG_LOGIN);
+  if (row.disabled) return fail('该账号已停用');
+
+  return ok({
+    Token: ctx.sessions.create(row.id),
+    AccountId: String(row.id),
+    UserName: row.name,
+    LoginId: row.login_name,
+    IsAdmin: row.is_admin ? 'True' : 'False',
+  });
+}
+
+function updateUUID(ctx: SessionContext) {
+  const uuid = text(ctx.params.UUID);
+  if (!uuid) return fail('设备号不能为空');
+  ctx.db.prepare('UPDATE accounts SET device_uuid = ? WHERE id = ?').run(uuid, ctx.account.id);
+  return ok('');
+}
+
+export default function register(registry: ActionRegistry): void {
+  registry
+    .servlet('LoginSer')
+    .add('mLogin', login, { session: false })
+    .add('mUpdateUUID', updateUUID);
+}

@@ -1,0 +1,158 @@
+// Controls for the end-to-end tests, mounted under /__test__ only in test mode.
+import type { FastifyInstance } from 'fastify';
+import { parseClockText, type Clock } from './clock';
+import type { Params, WireForm } from './wire';
+import type { Sessions } from './sessions';
+
+export const FAULT_KINDS = ['result0', 'result2', 'status', 'notScript', 'delay', 'noAnswer'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  action: string;
+  kind: FaultKind;
+  message?: string;
+  status?: number;
+  ms?: number;
+  times: number;
+}
+
+export interface LogEntry {
+  seq: number;
+  servlet: string;
+  action: string;
+  /** The parsed params, or the raw text when it did not parse. */
+  params: Params | string | null;
+  token: string | null;
+  form: WireForm;
+  at: string;
+  fileName?: string;
+  size?: number;
+}
+
+// Longest wait a test may ask for; a held request is closed by then too.
+export const MAX_WAIT_MS = 120_000;
+const LOG_LIMIT = 5000;
+
+export class TestControls {
+  private faults: Fault[] = [];
+  private entries: LogEntry[] = [];
+  private seq = 0;
+
+  queue(fault: Fault): void {
+    this.faults.push(fault);
+  }
+
+  /** The fault due for this reply of the action, counting it as used. */
+  take(action: string): Fault | null {
+    const i = this.faults.findIndex((f) => f.action === action);
+    if (i < 0) return null;
+    const fault = this.faults[i];
+    if (--fault.times <= 0) this.faults.splice(i, 1);
+    return fault;
+  }
+
+  record(entry: Omit<LogEntry, 'seq'>): void {
+    this.entries.push({ seq: ++this.seq, ...entry });
+    if (this.entries.length > LOG_LIMIT) this.entries.shift();
+  }
+
+  log(): LogEntry[] {
+    return this.entries;
+  }
+
+  clearFaults(): void {
+    this.faults = [];
+  }
+
+  clearLog(): void {
+    this.entries = [];
+  }
+}
+
+type Body = Record<string, unknown>;
+
+/** Checks a fault request; the error text names the first bad field. */
+export function readFault(body: Body): Fault | string {
+  const { action, kind, message, status, ms, times = 1 } = body;
+  if (typeof action !== 'string' || !action) return 'action must be a non-empty string';
+  if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
+  if (message !== undefined && typeof message !== 'string') return 'message must be a string';
+  if (!Number.isInteger(times) || (times as number) < 1) return 'times must be a positive integer';
+  const fault: Fault = { action, kind: kind as FaultKind, times: times as number };
+  if (kind === 'result0') fault.message = message ?? '操作失败';
+  if (kind === 'status') {
+    if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return 'status must be an HTTP status 200-599';
+    fault.status = status as number;
+  }
+  if (kind === 'delay') {
+    if (typeof ms !== 'number' || !(ms >= 0 && ms <= MAX_WAIT_MS)) return `ms must be 0-${MAX_WAIT_MS}`;
+    fault.ms = ms;
+  }
+  return fault;
+}
+
+export interface TestControlDeps {
+  controls: TestControls;
+  clock: Clock;
+  sessions: Sessions;
+  /** Re-seeds the database. */
+  reseed(): void;
+}
+
+export function testControlRoutes(deps: TestControlDeps) {
+  const { controls, clock, sessions } = deps;
+  return async function routes(app: FastifyInstance) {
+    // Test drivers often post with no body at all; read that as {}.
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, (body as string).trim() ? JSON.parse(body as string) : {});
+      } catch {
+        done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }));
+      }
+    });
+    const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {});
+
+    app.post('/fault', async (req, reply) => {
+      const fault = readFault(bodyOf(req.body));
+      if (typeof fault === 'string') return reply.code(400).send({ error: fault });
+      controls.queue(fault);
+      return fault;
+    });
+    app.delete('/fault', async () => {
+      controls.clearFaults();
+      return { ok: true };
+    });
+
+    app.get('/log', async () => controls.log());
+    app.delete('/log', async () => {
+      controls.clearLog();
+      return { ok: true };
+    });
+
+    app.post('/clock', async (req, reply) => {
+      const { now } = bodyOf(req.body);
+      if (now === null) {
+        clock.set(null);
+        return { now: null };
+      }
+      const at = typeof now === 'string' ? parseClockText(now) : null;
+      if (!at) return reply.code(400).send({ error: 'now must be an ISO time, "yyyy-MM-dd hh:mm:ss" or null' });
+      clock.set(at);
+      return { now: at.toISOString() };
+    });
+
+    app.post('/reset', async () => {
+      deps.reseed();
+      controls.clearFaults();
+      controls.clearLog();
+      clock.set(null);
+      return { ok: true };
+    });
+
+    app.post('/expire', async (req, reply) => {
+      const { token } = bodyOf(req.body);
+      if (token !== undefined && typeof token !== 'string') return reply.code(400).send({ error: 'token must be a string' });
+      return { expired: sessions.expire(token) };
+    });
+  };
+}

@@ -1,0 +1,101 @@
+// Helpers for the server's own tests: a server on a temporary database and a client for every wire form.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+import type { ActionRegistry } from './actions';
+import { buildServer, type ServerOptions } from './app';
+import { md5Hex } from './passwords';
+import { ok, type ServerReply, type WireForm } from './wire';
+
+export interface TestServer {
+  app: FastifyInstance;
+  dbFile: string;
+  close(): Promise<void>;
+}
+
+export function startTestServer(options: Partial<ServerOptions> = {}): TestServer {
+  const dir = mkdtempSync(join(tmpdir(), 'hr-demo-'));
+  const dbFile = join(dir, 'demo.db');
+  const app = buildServer({ testMode: true, staticDir: join(dir, 'no-client'), actions: echo, ...options, dbFile });
+  return {
+    app,
+    dbFile,
+    async close() {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** TestSer/mEcho answers what it was given, so the wire forms can be checked end to end. */
+function echo(registry: ActionRegistry): void {
+  registry.servlet('TestSer').add('mEcho', (ctx) => ok({
+    params: ctx.params,
+    form: ctx.form,
+    account: ctx.account?.loginName ?? null,
+    upload: ctx.upload && { fileName: ctx.upload.fileName, mimeType: ctx.upload.mimeType, text: ctx.upload.buffer.toString('utf8') },
+  }), { session: false });
+}
+
+export interface FileField {
+  name: string;
+  type: string;
+  content: string | Buffer;
+}
+
+const SERVICE = '/Mobile/MobileService.asmx/';
+const FORM = 'application/x-www-form-urlencoded';
+
+/** Sends one request the way the client does for the given wire form. */
+export async function send(
+  app: FastifyInstance, form: WireForm, servlet: string, action: string, params: object, file?: FileField,
+): Promise<LightMyRequestResponse> {
+  const json = JSON.stringify(params);
+  const q = (fields: [string, string][]) => fields.map(([k, v]) => `${k}=${encodeURIComponent(v)}`).join('&');
+  // Form bodies carry "#" as "%23", as the client writes it.
+  const body = q([['action', action], ['params', json.replaceAll('#', '%23')]]);
+  switch (form) {
+    case 'jsonp':
+      return app.inject({ method: 'GET', url: `${SERVICE}${servlet}?${q([['action', action], ['params', json], ['jsoncallback', 'cb']])}` });
+    case 'page-get':
+      return app.inject({ method: 'GET', url: `${SERVICE}${servlet}?${q([['jsoncallback', 'cb'], ['action', action], ['params', json]])}` });
+    case 'post':
+      return app.inject({ method: 'POST', url: SERVICE + servlet, headers: { 'content-type': FORM }, payload: body });
+    case 'page-post':
+      return app.inject({ method: 'POST', url: `${SERVICE}${servlet}?jsoncallback=cb`, headers: { 'content-type': FORM }, payload: body });
+    case 'multipart': {
+      const data = new FormData();
+      data.set('action', action);
+      for (const [k, v] of Object.entries(params)) data.set(k, String(v));
+      if (file) data.set('file', new Blob([typeof file.content === 'string' ? file.content : new Uint8Array(file.content)], { type: file.type }), file.name);
+      const encoded = new Response(data);
+      return app.inject({
+        method: 'POST', url: SERVICE + servlet,
+        headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
+        payload: Buffer.from(await encoded.arrayBuffer()),
+      });
+    }
+  }
+}
+
+/** The ServerReply inside a JSON or script-callback body. */
+export function replyOf(res: LightMyRequestResponse): ServerReply {
+  const script = /^cb\(([\s\S]*)\);$/.exec(res.body);
+  return JSON.parse(script ? script[1] : res.body) as ServerReply;
+}
+
+export async function call(app: FastifyInstance, servlet: string, action: string, params: object = {}): Promise<ServerReply> {
+  return replyOf(await send(app, 'jsonp', servlet, action, params));
+}
+
+export async function login(app: FastifyInstance, userNo = '1001', password = '123456'): Promise<string> {
+  const reply = await call(app, 'LoginSer', 'mLogin', { UserNo: userNo, PassWd: md5Hex(password) });
+  if (reply.result !== 1) throw new Error(`sign-in of ${userNo} failed: ${reply.Message}`);
+  return (reply.DataInfo as { Token: string }).Token;
+}
+
+export async function control(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
+  const res = await app.inject({ method, url: `/__test__/${path}`, ...(body ? { payload: body } : {}) });
+  return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as unknown) : null };
+}

@@ -1,0 +1,40 @@
+// Scripted stand-in for the native shell, installed before the app loads.
+// Options come from window.__HR_FAKE_OPTIONS__ (set by an earlier init script):
+//   platform: "Android" | "iOS"   device platform (default "Android")
+//   uuid: string                   device UUID
+//   store: { key: text }           initial content of the native key-value store
+//   storeFails: boolean            every native store read fails
+//   readyDelayMs: number           the device reports ready this much later
+// Calls are recorded in window.__HR_FAKE_LOG__ and the native store is window.__HR_FAKE_STORE__.
+(() => {
+  const o = window.__HR_FAKE_OPTIONS__ || {};
+  const os = o.platform || 'Android';
+  const log = (window.__HR_FAKE_LOG__ = []);
+  const store = (window.__HR_FAKE_STORE__ = new Map(Object.entries(o.store || {})));
+  const record = (name) => (...args) => log.push([name, ...args]);
+  window.__HR_NATIVE__ = {
+    native: os === 'iOS' ? 'ios' : 'android',
+    device: { platform: os, uuid: o.uuid || 'fake-uuid-0001' },
+    ready: () => new Promise((resolve) => setTimeout(resolve, o.readyDelayMs || 0)),
+    localCache: {
+      getLocalCache(key, success, error) {
+        if (o.storeFails) return setTimeout(() => error('fake failure'), 0);
+        const text = store.get(key) || '';
+        setTimeout(() => success(os === 'iOS' ? { info: text } : text), 0);
+      },
+      setLocalCache(key, text, success) {
+        store.set(key, text);
+        success();
+      },
+      removeLocalCacheForKey(key, success) {
+        store.delete(key);
+        success();
+      },
+    },
+    keyboard: { hideFormAccessoryBar: record('keyboard.hideFormAccessoryBar'), disableScroll: record('keyboard.disableScroll') },
+    statusBar: { overlaysWebView: record('statusBar.overlaysWebView'), backgroundColorByHexString: record('statusBar.backgroundColorByHexString') },
+    backgroundMode: { setEnabled: record('backgroundMode.setEnabled') },
+    hotUpdate: { fetchUpdate: () => (log.push(['hotUpdate.fetchUpdate']), Promise.resolve(0)) },
+    eventTap: record('event'),
+  };
+})();
