@@ -14,8 +14,8 @@ export interface RouteState {
   abstract?: true;
 }
 
-// Names, addresses and template names are kept exactly as the screens and the
-// server-side links spell them, odd casing included; do not normalise.
+// Spelling and casing are kept as given, odd ones included: links from outside
+// the client (URL scheme, sign-in pages) use these exact texts.
 export const routeStates: readonly RouteState[] = Object.freeze(
   ([
     { name: 'tab', path: '/tab', template: 'tabs', controller: null, abstract: true },
@@ -150,7 +150,6 @@ function decodeSegment(text: string): string {
  * or null (the caller then opens DEFAULT_ADDRESS). The path carries no query or fragment.
  */
 export function matchAddress(path: string): { state: RouteState; params: Record<string, string> } | null {
-  if (!path.startsWith('/')) return null;
   const segments = path.split('/');
   for (const candidate of matchable) {
     if (candidate.segments.length !== segments.length) continue;

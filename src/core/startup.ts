@@ -1,7 +1,7 @@
 import type { Router } from 'vue-router';
 import { platform } from '@/platform';
 import { appState } from './appState';
-import { decidePlatformWord, isDingTalk } from './platformWord';
+import { decidePlatformWord, isDingTalk, type PlatformWord } from './platformWord';
 import { common } from './common';
 import { startRequestServices } from './request';
 import { setUpDevice } from './deviceSetup';
@@ -10,11 +10,11 @@ import { webConfig } from './settings';
 
 /** Process-wide values set while the core loads. */
 export const coreGlobals = {
-  platformStr: decidePlatformWord(typeof navigator === 'undefined' ? '' : navigator.userAgent, null),
+  platformStr: 'pc' as PlatformWord,
   ddReady: false,
 };
 
-export function getCurrentPlatform() {
+export function getCurrentPlatform(): PlatformWord {
   return decidePlatformWord(navigator.userAgent, platform().native);
 }
 
@@ -37,7 +37,7 @@ export function onCoreLoad(): void {
 
 /** The start blocks, in their fixed order, once the framework runs and the web configuration is read. */
 export function runStartBlocks(router: Router): void {
-  // 1. navigation and server-call helpers, and the device once it is ready
+  // Navigation and server-call helpers, and the device once it is ready.
   const ua = navigator.userAgent;
   appState.appTerminal = getCurrentPlatform();
   coreGlobals.platformStr = appState.appTerminal;
@@ -46,7 +46,7 @@ export function runStartBlocks(router: Router): void {
   appState.isShowBackAtFirstMenu = webConfig().isShowBackAtFirstMenu ?? true;
   startRequestServices();
   void setUpDevice();
-  // 2. dialogs, the overlay and the attachment opener stand ready as modules.
-  // 4. the session restore, which waits for the device
+  // Dialogs, the overlay and the attachment opener need no set-up: they are ready as modules.
+  // Last, the session restore, which waits for the device.
   void restoreSession(router);
 }
