@@ -28,7 +28,7 @@ function isLeapYear(year: number): boolean {
   return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
 }
 
-/** 0-based month, so the calendar screens need no Date round trip. */
+/** `month` is 0-based, as in Date. */
 function daysIn(year: number, month: number): number {
   if (month === 1) return isLeapYear(year) ? 29 : 28;
   return [3, 5, 8, 10].includes(month) ? 30 : 31;
