@@ -28,6 +28,8 @@ export default tseslint.config(
       'vue/singleline-html-element-content-newline': 'off',
       'vue/html-self-closing': 'off',
       'vue/no-v-html': 'error',
+      // Ionic's web components take their slots as attributes.
+      'vue/no-deprecated-slot-attribute': 'off',
       'no-console': 'error',
     },
   },

@@ -1,5 +1,5 @@
 import { createApp } from 'vue';
-import { IonicVue } from '@ionic/vue';
+import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 
 import '@ionic/vue/css/core.css';
@@ -14,8 +14,10 @@ import './core/styles.css';
 
 import App from './App.vue';
 import { initPlatform } from './platform';
-import { AppRoot } from './core/appRoot';
-import { routes } from './core/routes';
+import { AppRoot, exposeForTests } from './core/appRoot';
+import { buildRoutes } from './core/routes';
+import { setNavigator } from './core/navigation';
+import { screens } from './screens';
 import { loadWebConfig } from './core/settings';
 import { registerSignInDialog } from './core/session';
 import { onCoreLoad, runStartBlocks } from './core/startup';
@@ -27,15 +29,19 @@ async function start(): Promise<void> {
   // The web configuration comes after the core: nothing above may read it.
   await loadWebConfig();
 
-  const router = createRouter({ history: createWebHashHistory(), routes });
+  const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(screens) });
   const app = createApp(App)
     .use(IonicVue, {
       // Tabs at the bottom and a bare back arrow on both platforms.
       backButtonText: '',
       tabButtonLayout: 'icon-top',
+      // Listen for the back button in every host, so a browser test can fire one too.
+      hardwareBackButton: true,
     })
     .use(router);
+  setNavigator(app.runWithContext(() => useIonRouter()), router);
   app.config.globalProperties.AppRoot = AppRoot;
+  exposeForTests();
 
   registerSignInDialog(signInPlaceholder);
   runStartBlocks(router);

@@ -2,12 +2,16 @@ import { appState } from './appState';
 import { showAlert, showConfirm, showInputView } from './dialogs';
 import { pushNotification } from './events';
 import { showFileOrDownladfunction } from './fileOpener';
+import { callTel, navPop, navPush } from './navigation';
 import { loading } from './overlay';
 import { fetchData, fetchDataPost } from './request';
 import { login, logout } from './session';
 
 /** The application-wide root context every screen and template sees. */
 export const AppRoot = Object.assign(appState, {
+  navPush,
+  navPop,
+  callTel,
   fetchData,
   fetchDataPost,
   showAlert,
@@ -23,3 +27,17 @@ export const AppRoot = Object.assign(appState, {
 export const appframeWork = { showAlert, showConfirm, showInputView, loading };
 
 export type AppRootContext = typeof AppRoot;
+
+/** End-to-end tests drive the app through its own helpers; they set this flag before it loads. */
+export function exposeForTests(): void {
+  if (typeof window !== 'undefined' && window[TEST_FLAG]) window.__HR_APP__ = AppRoot;
+}
+
+export const TEST_FLAG = '__HR_TEST__';
+
+declare global {
+  interface Window {
+    [TEST_FLAG]?: boolean;
+    __HR_APP__?: AppRootContext;
+  }
+}

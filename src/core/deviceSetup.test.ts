@@ -11,7 +11,7 @@ function nativeShell(os: NativeOs | null, withPlugins = true) {
     native: os,
     keyboard: withPlugins ? { hideFormAccessoryBar: rec('accessoryBar'), disableScroll: rec('disableScroll') } : null,
     statusBar: withPlugins ? { overlaysWebView: rec('overlay'), backgroundColorByHexString: rec('color') } : null,
-    backgroundMode: withPlugins ? { setEnabled: rec('background') } : null,
+    backgroundMode: withPlugins ? { setEnabled: rec('background'), moveToBackground: rec('toBackground') } : null,
     hotUpdate: { fetchUpdate: () => (calls.push('hotUpdate'), Promise.resolve(0)) },
   });
 }

@@ -1,15 +1,50 @@
+import type { Component } from 'vue';
 import type { RouteRecordRaw } from 'vue-router';
+import { DEFAULT_ADDRESS, routeStates, type RouteState } from './routeTable';
 
-export const DEFAULT_ADDRESS = '/tab/home';
+export { DEFAULT_ADDRESS };
 
-/** The screens that stand so far; every other address opens the default one. */
-export const routes: RouteRecordRaw[] = [
-  { path: '/', redirect: DEFAULT_ADDRESS },
-  {
-    path: '/tab/home',
-    name: 'tab.home',
-    component: () => import('./screens/PlaceholderScreen.vue'),
-    props: { stateName: 'tab.home' },
-  },
-  { path: '/:rest(.*)*', redirect: DEFAULT_ADDRESS },
-];
+export type LazyScreen = () => Promise<Component | { default: Component }>;
+
+/** The screens built so far, by state name; the rest open the shared placeholder. */
+export type ScreenMap = Partial<Record<string, LazyScreen>>;
+
+const placeholder: LazyScreen = () => import('./screens/PlaceholderScreen.vue');
+const tabsPlaceholder: LazyScreen = () => import('./screens/TabsPlaceholder.vue');
+
+/** Any text but "/" in a segment, the empty text included ("…/false/" gives ""). */
+function routerPath(path: string): string {
+  return path.replace(/:(\w+)/g, ':$1([^/]*)');
+}
+
+function record(state: RouteState, screens: ScreenMap, path = routerPath(state.path)): RouteRecordRaw {
+  const screen = screens[state.name];
+  return {
+    path,
+    name: state.name,
+    component: screen ?? placeholder,
+    // Parameters arrive as texts, already percent-decoded by the router.
+    props: screen
+      ? true
+      : (route) => ({ params: { ...route.params }, stateName: state.name, rebuilt: Boolean(state.rebuilt) }),
+  };
+}
+
+/** The router's table, built from the route states. */
+export function buildRoutes(screens: ScreenMap): RouteRecordRaw[] {
+  const tabChildren = routeStates.filter((s) => s.name.startsWith('tab.'));
+  const others = routeStates.filter((s) => !s.abstract && !s.name.startsWith('tab.'));
+  return [
+    { path: '/', redirect: DEFAULT_ADDRESS },
+    {
+      path: '/tab/',
+      component: screens.tab ?? tabsPlaceholder,
+      children: [
+        { path: '', redirect: DEFAULT_ADDRESS },
+        ...tabChildren.map((s) => record(s, screens, s.path.slice('/tab/'.length))),
+      ],
+    },
+    ...others.map((s) => record(s, screens)),
+    { path: '/:unknown(.*)*', redirect: DEFAULT_ADDRESS },
+  ];
+}

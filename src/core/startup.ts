@@ -5,6 +5,7 @@ import { decidePlatformWord, isDingTalk, type PlatformWord } from './platformWor
 import { common } from './common';
 import { startRequestServices } from './request';
 import { setUpDevice } from './deviceSetup';
+import { startBackButton } from './navigation';
 import { restoreSession } from './sessionRestore';
 import { webConfig } from './settings';
 
@@ -45,6 +46,7 @@ export function runStartBlocks(router: Router): void {
   appState.isWeiXin = common.isWX() || appState.isDingding;
   appState.isShowBackAtFirstMenu = webConfig().isShowBackAtFirstMenu ?? true;
   startRequestServices();
+  startBackButton();
   void setUpDevice();
   // Dialogs, the overlay and the attachment opener need no set-up: they are ready as modules.
   // Last, the session restore, which waits for the device.

@@ -11,5 +11,7 @@ export function browserPlatform(): Platform {
     statusBar: null,
     backgroundMode: null,
     hotUpdate: null,
+    phone: null,
+    app: null,
   };
 }

@@ -22,6 +22,13 @@ interface CapStatusBar {
 }
 interface CapBackgroundMode {
   setEnabled(o: { enabled: boolean }): Promise<void>;
+  moveToBackground(): Promise<void>;
+}
+interface CapPhone {
+  call(o: { number: string }): Promise<void>;
+}
+interface CapApp {
+  exitApp(): Promise<void>;
 }
 interface CapHotUpdate {
   fetchUpdate(): Promise<{ code?: number }>;
@@ -60,6 +67,8 @@ export async function nativePlatform(): Promise<Platform> {
   const statusBar = plugin<CapStatusBar>('StatusBar');
   const background = plugin<CapBackgroundMode>('BackgroundMode');
   const hot = plugin<CapHotUpdate>('HotCodePush');
+  const phone = plugin<CapPhone>('PhoneCall');
+  const app = plugin<CapApp>('App');
   return {
     native: os,
     device: info && id ? { platform: os === 'ios' ? 'iOS' : 'Android', uuid: id.identifier } : null,
@@ -73,7 +82,12 @@ export async function nativePlatform(): Promise<Platform> {
       overlaysWebView: (overlay) => void statusBar.setOverlaysWebView({ overlay }).catch(ignore),
       backgroundColorByHexString: (color) => void statusBar.setBackgroundColor({ color }).catch(ignore),
     },
-    backgroundMode: background && { setEnabled: (enabled) => void background.setEnabled({ enabled }).catch(ignore) },
+    backgroundMode: background && {
+      setEnabled: (enabled) => void background.setEnabled({ enabled }).catch(ignore),
+      moveToBackground: () => void background.moveToBackground().catch(ignore),
+    },
+    phone: phone && { call: (number) => phone.call({ number }) },
+    app: app && { exitApp: () => void app.exitApp().catch(ignore) },
     hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
   };
 }

@@ -28,6 +28,15 @@ export interface StatusBarPlugin {
 
 export interface BackgroundModePlugin {
   setEnabled(enabled: boolean): void;
+  moveToBackground(): void;
+}
+
+export interface PhonePlugin {
+  call(number: string): Promise<void>;
+}
+
+export interface AppControlPlugin {
+  exitApp(): void;
 }
 
 export interface HotUpdatePlugin {
@@ -45,6 +54,8 @@ export interface Platform {
   statusBar: StatusBarPlugin | null;
   backgroundMode: BackgroundModePlugin | null;
   hotUpdate: HotUpdatePlugin | null;
+  phone: PhonePlugin | null;
+  app: AppControlPlugin | null;
   /** Only a test stand-in has this: it hears every app-wide broadcast. */
   eventTap?: (name: string, data: unknown) => void;
 }

@@ -1,6 +1,7 @@
 import { modalController } from '@ionic/vue';
 import { clearSession, type SignInDialog, type SignInResult } from '@/core/session';
 import { pushNotification } from '@/core/events';
+import { KEEP_ON_BACK_CLASS } from '@/core/navigation';
 import SignInPlaceholder from './SignInPlaceholder.vue';
 
 let showing = false;
@@ -12,7 +13,12 @@ export const signInPlaceholder: SignInDialog = {
     showing = true;
     clearSession();
     try {
-      const modal = await modalController.create({ component: SignInPlaceholder, backdropDismiss: false, animated: false });
+      const modal = await modalController.create({
+        component: SignInPlaceholder,
+        backdropDismiss: false,
+        animated: false,
+        cssClass: KEEP_ON_BACK_CLASS,
+      });
       await modal.present();
       const { data } = await modal.onDidDismiss<SignInResult>();
       return data ?? null;

@@ -82,8 +82,11 @@ export const test = base.extend<{ server: DemoServer; native: (o?: NativeFakeOpt
     },
     { scope: 'worker' },
   ],
-  server: async ({ workerServer }, use) => {
+  server: async ({ workerServer, page }, use) => {
     await workerServer.control('reset');
+    await page.addInitScript(() => {
+      (window as unknown as { __HR_TEST__: boolean }).__HR_TEST__ = true;
+    });
     await use(workerServer);
   },
   native: async ({ page }, use) => {
@@ -111,5 +114,31 @@ export async function heardEvents(page: Page): Promise<Array<[string, unknown]>>
     ((window as unknown as { __HR_FAKE_LOG__: unknown[][] }).__HR_FAKE_LOG__ ?? [])
       .filter((e) => e[0] === 'event')
       .map((e) => [e[1], e[2]] as [string, unknown]),
+  );
+}
+
+/** Starts the page with a live session of that account, so no sign-in dialog stands in the way. */
+export async function signedIn(page: Page, server: DemoServer, userNo = '1011'): Promise<{ Token: string; AccountId: string }> {
+  const info = await server.signIn(userNo);
+  await seedLocalStorage(page, {
+    appIp: server.url,
+    UserInfo: JSON.stringify({ token: info.Token, AccountId: info.AccountId }),
+  });
+  return info;
+}
+
+/** Fires the hardware back button as the native shell does. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Calls one of the app's own helpers on AppRoot (navPush, navPop, showConfirm, ...). */
+export async function app(page: Page, helper: string, ...args: unknown[]): Promise<void> {
+  await page.evaluate(
+    ([name, rest]) => {
+      const root = (window as unknown as { __HR_APP__: Record<string, (...a: unknown[]) => unknown> }).__HR_APP__;
+      void root[name as string](...(rest as unknown[]));
+    },
+    [helper, args] as const,
   );
 }

@@ -5,6 +5,7 @@
 //   store: { key: text }           initial content of the native key-value store
 //   storeFails: boolean            every native store read fails
 //   readyDelayMs: number           the device reports ready this much later
+//   callFails: boolean             phone calls fail
 // Calls are recorded in window.__HR_FAKE_LOG__ and the native store is window.__HR_FAKE_STORE__.
 (() => {
   const o = window.__HR_FAKE_OPTIONS__ || {};
@@ -33,7 +34,9 @@
     },
     keyboard: { hideFormAccessoryBar: record('keyboard.hideFormAccessoryBar'), disableScroll: record('keyboard.disableScroll') },
     statusBar: { overlaysWebView: record('statusBar.overlaysWebView'), backgroundColorByHexString: record('statusBar.backgroundColorByHexString') },
-    backgroundMode: { setEnabled: record('backgroundMode.setEnabled') },
+    backgroundMode: { setEnabled: record('backgroundMode.setEnabled'), moveToBackground: record('backgroundMode.moveToBackground') },
+    phone: { call: (number) => (log.push(['phone.call', number]), o.callFails ? Promise.reject('无法拨号') : Promise.resolve()) },
+    app: { exitApp: record('app.exitApp') },
     hotUpdate: { fetchUpdate: () => (log.push(['hotUpdate.fetchUpdate']), Promise.resolve(0)) },
     eventTap: record('event'),
   };

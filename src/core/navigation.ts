@@ -1,0 +1,124 @@
+import { createAnimation, useBackButton, onIonViewWillEnter, type UseIonRouterResult } from '@ionic/vue';
+import type { Router } from 'vue-router';
+import { platform } from '@/platform';
+import { showConfirm } from './dialogs';
+import { overlayState } from './overlay';
+import { TemporaryValueCache } from './tempCache';
+import { Toast } from './toast';
+import { DEFAULT_ADDRESS } from './routeTable';
+
+// How screens are kept: Ionic Vue's outlet keeps a page alive while something was pushed over it
+// and drops it as soon as it is left backwards. Pages are matched by their full address, so a
+// screen of one employee is never shown for another. A kept page opened again shows as it was
+// and only its enter hooks run; a state marked rebuilt starts afresh through `onScreenOpen`.
+// Dropping on back is why `navPop(true)` needs no timer of its own: the left page is gone once
+// the back transition has finished.
+
+export interface NavPushOptions {
+  /** A state name without parameters, or its address less the leading "/" with the values filled in. */
+  url: string;
+  [field: string]: unknown;
+}
+
+export const TAB_ADDRESSES = ['/tab/home', '/tab/contacts', '/tab/account'];
+export const EXIT_QUESTION = '您确定要退出应用吗?';
+
+let ionRouter: UseIonRouterResult | null = null;
+let vueRouter: Router | null = null;
+
+export function setNavigator(nav: UseIonRouterResult, router: Router): void {
+  ionRouter = nav;
+  vueRouter = router;
+}
+
+/** Opens a screen and hands it the options under their `url`. */
+export function navPush(options: NavPushOptions, callback?: (...args: never[]) => unknown): void {
+  TemporaryValueCache.put(options.url, options, callback);
+  if (!ionRouter || !vueRouter) return;
+  let target: string;
+  if (options.url.includes('/')) {
+    target = '/' + options.url;
+  } else {
+    if (!vueRouter.hasRoute(options.url)) return;
+    target = vueRouter.resolve({ name: options.url }).fullPath;
+  }
+  // The screen already showing is not stacked a second time.
+  if (vueRouter.resolve(target).fullPath === vueRouter.currentRoute.value.fullPath) return;
+  ionRouter.navigate(target, 'forward', 'push');
+}
+
+const noAnimation = () => createAnimation();
+
+/** Goes one screen back, or to the work-bench when there is none. */
+export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | 'none'): void {
+  if (!ionRouter) return;
+  if (ionRouter.canGoBack()) ionRouter.back(direction === 'none' ? noAnimation : undefined);
+  else ionRouter.navigate(DEFAULT_ADDRESS, direction === 'forward' ? 'forward' : 'back', 'replace');
+}
+
+export const CALL_CONFIRM = (number: string) => '拨打该号码 ' + number + '？';
+
+/** Phones a number: at once on iOS, after a question on Android, not at all elsewhere. */
+export async function callTel(number: string | undefined, event?: Event): Promise<void> {
+  if (!number) return;
+  event?.stopPropagation();
+  const p = platform();
+  const call = () => p.phone?.call(number).catch((e: unknown) => Toast(typeof e === 'string' && e ? e : '拨号失败'));
+  if (p.native === 'ios') await call();
+  else if (p.native === 'android' && (await showConfirm({ template: CALL_CONFIRM(number) }))) await call();
+}
+
+/** While open, a viewer or picker (999) or the server-address dialog (202) owns the back button. */
+export function registerBackButtonAction(action: () => void, priority: number): () => void {
+  return useBackButton(priority, action).unregister;
+}
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
+/** An overlay that the back button leaves alone (the sign-in dialog). */
+export const KEEP_ON_BACK_CLASS = 'hr-keep-on-back';
+
+type Dismissible = HTMLElement & { dismiss(data?: unknown, role?: string): Promise<boolean> };
+
+function topOverlay(): Dismissible | null {
+  const open = [...document.querySelectorAll<Dismissible>(OVERLAYS)].filter((el) => !el.classList.contains('overlay-hidden'));
+  return open.at(-1) ?? null;
+}
+
+/** What the back button does when no viewer, picker or address dialog has claimed it. */
+export async function appWideBack(): Promise<void> {
+  if (overlayState.visible || overlayState.locks > 0) return;
+  const overlay = topOverlay();
+  if (overlay) {
+    if (!overlay.classList.contains(KEEP_ON_BACK_CLASS)) await overlay.dismiss(undefined, 'cancel');
+    return;
+  }
+  const here = vueRouter?.currentRoute.value.path ?? '';
+  if (!TAB_ADDRESSES.includes(here) && ionRouter?.canGoBack()) {
+    navPop(true);
+    return;
+  }
+  if (await showConfirm({ template: EXIT_QUESTION, okText: '退出', cancelText: '取消' })) {
+    const p = platform();
+    if (p.backgroundMode) p.backgroundMode.moveToBackground();
+    else p.app?.exitApp();
+  }
+}
+
+export const APP_BACK_PRIORITY = 100;
+
+/** Takes the hardware back button for the app-wide rule; Ionic suppresses its default action. */
+export function startBackButton(): void {
+  useBackButton(APP_BACK_PRIORITY, () => void appWideBack());
+}
+
+/**
+ * For states marked rebuilt: runs when the screen is built and again at every later entry,
+ * so `open` must set every piece of the screen's state afresh.
+ */
+export function onScreenOpen(open: () => void): void {
+  let entries = 0;
+  open();
+  onIonViewWillEnter(() => {
+    if (entries++ > 0) open();
+  });
+}

@@ -1,0 +1,4 @@
+import type { ScreenMap } from './core/routes';
+
+/** The screens built so far, each a lazy chunk; every other state opens the placeholder. */
+export const screens: ScreenMap = {};

@@ -1,0 +1,83 @@
+import { app, expect, pressBack, signedIn, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+// The screen on top, once its transition has finished and the one it covered is hidden.
+const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const shown = (page: Page) => visiblePage(page).getByTestId('placeholder-state');
+
+/** Opens an address the way screens do, through navPush. */
+async function open(page: Page, url: string) {
+  await app(page, 'navPush', { url });
+  await expect(page).toHaveURL(new RegExp('#/' + url.replace(/[?()]/g, '\\$&') + '$'));
+  await expect(visiblePage(page)).toHaveCount(1);
+}
+
+test.describe('navigation', () => {
+  test('the back button on the work-bench asks before leaving the app', async ({ page, server, native }) => {
+    await native({ store: {} });
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/tab/home');
+    await expect(page.getByRole('tab', { name: '工作台' })).toBeVisible();
+    await pressBack(page);
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('您确定要退出应用吗?');
+    await expect(dialog).toContainText('温馨提示！');
+    // the back button cancels an open dialog first
+    await pressBack(page);
+    await expect(dialog).toHaveCount(0);
+    await pressBack(page);
+    await page.getByRole('button', { name: '退出' }).click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __HR_FAKE_LOG__: unknown[][] }).__HR_FAKE_LOG__.map((c) => c[0]))).toContain('backgroundMode.moveToBackground');
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+  });
+
+  test('leaving a screen opened by address goes to the work-bench', async ({ page, server }) => {
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/aboutUs');
+    await expect(shown(page)).toHaveText('aboutUs');
+    await page.getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+    // an unknown address opens the work-bench too
+    await app(page, 'navPush', { url: 'noSuchScreen/1' });
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+  });
+
+  test('path parameters arrive as decoded texts, an empty last one included', async ({ page, server }) => {
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/tab/home');
+    await open(page, 'approveBacklog/12/34/');
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
+    await open(page, 'applySubmit/' + encodeURIComponent('a/b #1 中文%'));
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=a/b #1 中文%']);
+    await open(page, 'backlogHistory/yiban');
+    await expect(shown(page)).toHaveText('backlogHistoryDefault');
+  });
+
+  test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/tab/home');
+    for (const [address, kept] of [['addAttendance', true], ['scanLogin/7', false]] as const) {
+      await open(page, address);
+      const note = visiblePage(page).getByTestId('placeholder-note').locator('input');
+      await note.fill('已填写');
+      await open(page, 'aboutUs');
+      await expect(shown(page)).toHaveText('aboutUs');
+      await open(page, address);
+      await expect(visiblePage(page).getByTestId('placeholder-note').locator('input')).toHaveValue(kept ? '已填写' : '');
+      await expect(visiblePage(page).getByTestId('placeholder-builds')).toHaveText(kept ? '1' : '2');
+    }
+  });
+
+  test('the back button goes one screen back off the tabs', async ({ page, server }) => {
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/tab/home');
+    await open(page, 'notifyList');
+    await open(page, 'userInfo');
+    await pressBack(page);
+    await expect(page).toHaveURL(/#\/notifyList$/);
+    await pressBack(page);
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toContainText('您确定要退出应用吗?');
+  });
+});
