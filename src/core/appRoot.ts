@@ -1,4 +1,4 @@
-import { appState } from './appState';
+import { appState, type AppState } from './appState';
 import { showAlert, showConfirm, showInputView } from './dialogs';
 import { pushNotification } from './events';
 import { showFileOrDownladfunction } from './fileOpener';
@@ -7,8 +7,7 @@ import { loading } from './overlay';
 import { fetchData, fetchDataPost } from './request';
 import { login, logout } from './session';
 
-/** The application-wide root context every screen and template sees. */
-export const AppRoot = Object.assign(appState, {
+const helpers = {
   navPush,
   navPop,
   callTel,
@@ -21,12 +20,15 @@ export const AppRoot = Object.assign(appState, {
   pushNotification,
   login,
   logout,
-});
+};
+
+export type AppRootContext = AppState & typeof helpers;
+
+/** The application-wide root context every screen and template sees. */
+export const AppRoot: AppRootContext = Object.assign(appState, helpers);
 
 /** Dialogs and the overlay for code outside screens. */
 export const appframeWork = { showAlert, showConfirm, showInputView, loading };
-
-export type AppRootContext = typeof AppRoot;
 
 /** End-to-end tests drive the app through its own helpers; they set this flag before it loads. */
 export function exposeForTests(): void {
