@@ -6,6 +6,7 @@ import { callTel, navPop, navPush } from './navigation';
 import { loading } from './overlay';
 import { fetchData, fetchDataPost } from './request';
 import { login, logout } from './session';
+import { uploadAttachments } from './upload';
 
 const helpers = {
   navPush,
@@ -32,7 +33,9 @@ export const appframeWork = { showAlert, showConfirm, showInputView, loading };
 
 /** End-to-end tests drive the app through its own helpers; they set this flag before it loads. */
 export function exposeForTests(): void {
-  if (typeof window !== 'undefined' && window[TEST_FLAG]) window.__HR_APP__ = AppRoot;
+  if (typeof window === 'undefined' || !window[TEST_FLAG]) return;
+  window.__HR_APP__ = AppRoot;
+  window.__HR_CORE__ = { uploadAttachments };
 }
 
 export const TEST_FLAG = '__HR_TEST__';
@@ -41,5 +44,6 @@ declare global {
   interface Window {
     [TEST_FLAG]?: boolean;
     __HR_APP__?: AppRootContext;
+    __HR_CORE__?: { uploadAttachments: typeof uploadAttachments };
   }
 }

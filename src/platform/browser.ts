@@ -12,6 +12,7 @@ export function browserPlatform(): Platform {
     backgroundMode: null,
     hotUpdate: null,
     phone: null,
+    files: null,
     app: null,
   };
 }

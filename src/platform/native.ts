@@ -27,6 +27,9 @@ interface CapBackgroundMode {
 interface CapPhone {
   call(o: { number: string }): Promise<void>;
 }
+interface CapFilesystem {
+  readFile(o: { path: string }): Promise<{ data: string | Blob }>;
+}
 interface CapApp {
   exitApp(): Promise<void>;
 }
@@ -69,6 +72,7 @@ export async function nativePlatform(): Promise<Platform> {
   const hot = plugin<CapHotUpdate>('HotCodePush');
   const phone = plugin<CapPhone>('PhoneCall');
   const app = plugin<CapApp>('App');
+  const fs = plugin<CapFilesystem>('Filesystem');
   return {
     native: os,
     device: info && id ? { platform: os === 'ios' ? 'iOS' : 'Android', uuid: id.identifier } : null,
@@ -87,6 +91,16 @@ export async function nativePlatform(): Promise<Platform> {
       moveToBackground: () => void background.moveToBackground().catch(ignore),
     },
     phone: phone && { call: (number) => phone.call({ number }) },
+    files: fs && {
+      readFile: async (path) => {
+        const { data } = await fs.readFile({ path });
+        if (typeof data !== 'string') return data;
+        const bin = atob(data);
+        const bytes = new Uint8Array(bin.length);
+        for (let i = 0; i < bin.length; i += 1) bytes[i] = bin.charCodeAt(i);
+        return new Blob([bytes]);
+      },
+    },
     app: app && { exitApp: () => void app.exitApp().catch(ignore) },
     hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
   };

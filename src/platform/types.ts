@@ -35,6 +35,11 @@ export interface PhonePlugin {
   call(number: string): Promise<void>;
 }
 
+export interface FilesPlugin {
+  /** Reads a device file address (a taken or picked photo). */
+  readFile(path: string): Promise<Blob>;
+}
+
 export interface AppControlPlugin {
   exitApp(): void;
 }
@@ -55,6 +60,7 @@ export interface Platform {
   backgroundMode: BackgroundModePlugin | null;
   hotUpdate: HotUpdatePlugin | null;
   phone: PhonePlugin | null;
+  files: FilesPlugin | null;
   app: AppControlPlugin | null;
   /** Only a test stand-in has this: it hears every app-wide broadcast. */
   eventTap?: (name: string, data: unknown) => void;
