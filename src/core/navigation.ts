@@ -5,7 +5,7 @@ import { showConfirm } from './dialogs';
 import { overlayState } from './overlay';
 import { TemporaryValueCache } from './tempCache';
 import { Toast } from './toast';
-import { DEFAULT_ADDRESS } from './routeTable';
+import { DEFAULT_ADDRESS, buildAddress, stateByName } from './routeTable';
 
 // How screens are kept: Ionic Vue's outlet keeps a page alive while something was pushed over it
 // and drops it as soon as it is left backwards. Pages are matched by their full address, so a
@@ -121,4 +121,14 @@ export function onScreenOpen(open: () => void): void {
   onIonViewWillEnter(() => {
     if (entries++ > 0) open();
   });
+}
+
+/**
+ * The `url` of `navPush` for a state with path parameters: its address less the leading "/",
+ * each value percent-encoded in its own segment. Screens read their hand-over under the same text.
+ */
+export function stateUrl(name: string, params: Record<string, unknown>): string {
+  const state = stateByName(name);
+  if (!state) throw new Error('unknown state ' + name);
+  return buildAddress(state, params).slice(1);
 }

@@ -10,7 +10,6 @@ export type LazyScreen = () => Promise<Component | { default: Component }>;
 export type ScreenMap = Partial<Record<string, LazyScreen>>;
 
 const placeholder: LazyScreen = () => import('./screens/PlaceholderScreen.vue');
-const tabsPlaceholder: LazyScreen = () => import('./screens/TabsPlaceholder.vue');
 
 /** Any text but "/" in a segment, the empty text included ("…/false/" gives ""). */
 function routerPath(path: string): string {
@@ -38,7 +37,7 @@ export function buildRoutes(screens: ScreenMap): RouteRecordRaw[] {
     { path: '/', redirect: DEFAULT_ADDRESS },
     {
       path: '/tab/',
-      component: screens.tab ?? tabsPlaceholder,
+      component: screens.tab ?? placeholder,
       children: [
         { path: '', redirect: DEFAULT_ADDRESS },
         ...tabChildren.map((s) => record(s, screens, s.path.slice('/tab/'.length))),

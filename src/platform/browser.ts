@@ -13,6 +13,7 @@ export function browserPlatform(): Platform {
     hotUpdate: null,
     phone: null,
     files: null,
+    appBadge: null,
     app: null,
   };
 }

@@ -30,6 +30,9 @@ interface CapPhone {
 interface CapFilesystem {
   readFile(o: { path: string }): Promise<{ data: string | Blob }>;
 }
+interface CapBadge {
+  set(o: { count: number }): Promise<void>;
+}
 interface CapApp {
   exitApp(): Promise<void>;
 }
@@ -73,6 +76,7 @@ export async function nativePlatform(): Promise<Platform> {
   const phone = plugin<CapPhone>('PhoneCall');
   const app = plugin<CapApp>('App');
   const fs = plugin<CapFilesystem>('Filesystem');
+  const badge = plugin<CapBadge>('Badge');
   return {
     native: os,
     device: info && id ? { platform: os === 'ios' ? 'iOS' : 'Android', uuid: id.identifier } : null,
@@ -102,6 +106,7 @@ export async function nativePlatform(): Promise<Platform> {
       },
     },
     app: app && { exitApp: () => void app.exitApp().catch(ignore) },
+    appBadge: badge && { set: (count) => void badge.set({ count }).catch(ignore) },
     hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
   };
 }

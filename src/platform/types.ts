@@ -40,6 +40,11 @@ export interface FilesPlugin {
   readFile(path: string): Promise<Blob>;
 }
 
+/** The app icon's badge number. */
+export interface AppBadgePlugin {
+  set(count: number): void;
+}
+
 export interface AppControlPlugin {
   exitApp(): void;
 }
@@ -61,6 +66,7 @@ export interface Platform {
   hotUpdate: HotUpdatePlugin | null;
   phone: PhonePlugin | null;
   files: FilesPlugin | null;
+  appBadge: AppBadgePlugin | null;
   app: AppControlPlugin | null;
   /** Only a test stand-in has this: it hears every app-wide broadcast. */
   eventTap?: (name: string, data: unknown) => void;

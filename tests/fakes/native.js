@@ -37,6 +37,7 @@
     backgroundMode: { setEnabled: record('backgroundMode.setEnabled'), moveToBackground: record('backgroundMode.moveToBackground') },
     phone: { call: (number) => (log.push(['phone.call', number]), o.callFails ? Promise.reject('无法拨号') : Promise.resolve()) },
     app: { exitApp: record('app.exitApp') },
+    appBadge: { set: record('appBadge.set') },
     hotUpdate: { fetchUpdate: () => (log.push(['hotUpdate.fetchUpdate']), Promise.resolve(0)) },
     eventTap: record('event'),
   };
