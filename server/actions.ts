@@ -32,6 +32,10 @@ export interface ActionContext {
   form: WireForm;
   /** The uploaded file of a multipart request. */
   upload: Upload | null;
+  /** Scheme and host the request was sent to, e.g. "http://127.0.0.1:8100", for absolute addresses. */
+  origin: string;
+  /** Folder of the stored uploads. */
+  uploadsDir: string;
 }
 
 export interface SessionContext extends ActionContext {

@@ -1,6 +1,6 @@
 // Builds the demo HR server: the built client, the hot-update manifest, the service and, in test mode, its controls.
 import { existsSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { setMaxListeners } from 'node:events';
 import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
@@ -13,9 +13,10 @@ import { MAX_UPLOAD_BYTES, serviceRoutes } from './service';
 import { Sessions } from './sessions';
 import { servlets } from './servlets';
 import { MAX_WAIT_MS, TestControls, testControlRoutes } from './testControls';
+import { fileRoutes } from './uploads';
 
 export interface ServerOptions {
-  /** SQLite file; created and seeded when it has no schema. */
+  /** SQLite file; created and seeded when it has no schema. Uploads go to "uploads" beside it. */
   dbFile: string;
   /** Re-seed the database before serving. */
   reset?: boolean;
@@ -36,6 +37,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   // No logger: requests carry tokens and passwords in their query strings.
   const app = Fastify({ logger: false, bodyLimit: MAX_UPLOAD_BYTES });
   const db = openDatabase(options.dbFile, { reset: options.reset });
+  const uploadsDir = join(dirname(resolve(options.dbFile)), 'uploads');
   const clock = new Clock();
   const sessions = new Sessions(db, clock, options.sessionHours ?? 12);
   const controls = options.testMode ? new TestControls() : null;
@@ -65,7 +67,10 @@ export function buildServer(options: ServerOptions): FastifyInstance {
 
   app.register(formbody);
   app.register(multipart);
-  app.register(serviceRoutes({ db, registry, clock, sessions, controls, closing: closing.signal, holdLimitMs: options.holdLimitMs ?? MAX_WAIT_MS }));
+  app.register(serviceRoutes({
+    db, registry, clock, sessions, controls, closing: closing.signal, holdLimitMs: options.holdLimitMs ?? MAX_WAIT_MS, uploadsDir,
+  }));
+  app.register(fileRoutes({ db, uploadsDir }));
   if (controls) {
     app.register(testControlRoutes({ controls, clock, sessions, reseed: () => resetDatabase(db) }), { prefix: '/__test__' });
   }

@@ -48,4 +48,20 @@ const accounts = [
   )`,
 ];
 
-export const schema: string[] = [...organisation, ...accounts];
+// Uploaded files live on disk under stored_name; the client's own name is only kept here.
+const files = [
+  `CREATE TABLE uploads (
+    id INTEGER PRIMARY KEY,
+    stored_name TEXT NOT NULL UNIQUE,
+    file_name TEXT NOT NULL,
+    mime_type TEXT NOT NULL,
+    size INTEGER NOT NULL,
+    servlet TEXT NOT NULL,
+    action TEXT NOT NULL,
+    keys TEXT NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    created_at TEXT NOT NULL
+  )`,
+];
+
+export const schema: string[] = [...organisation, ...accounts, ...files];

@@ -22,6 +22,7 @@ export interface ServiceDeps {
   /** Aborted when the server closes, so held and delayed requests let go. */
   closing: AbortSignal;
   holdLimitMs: number;
+  uploadsDir: string;
 }
 
 interface Incoming {
@@ -32,6 +33,9 @@ interface Incoming {
   params: Params | null;
   rawParams: string | null;
   upload: Upload | null;
+  /** Multipart only: every part's name in arrival order, and the text parts as [name, value]. */
+  parts?: string[];
+  fields?: [string, string][];
   /** A result-0 message decided while reading the request. */
   problem?: string;
 }
@@ -74,28 +78,33 @@ const UPLOAD_PROBLEMS: Record<string, string> = {
   FST_FILES_LIMIT: '一次只能上传一个文件',
 };
 
+// The query is ignored: the client sends "?jsoncallback=?" here too, yet reads the reply as JSON.
 async function readMultipart(req: FastifyRequest): Promise<Incoming> {
   const fields: Params = {};
+  const parts: string[] = [];
+  const texts: [string, string][] = [];
   let action = '';
   let upload: Upload | null = null;
   let problem: string | undefined;
   try {
     const limits = { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 100, fieldSize: 1024 * 1024 };
     for await (const part of req.parts({ limits })) {
+      parts.push(part.fieldname);
       if (part.type === 'file') {
         upload = { buffer: await part.toBuffer(), fileName: part.filename, mimeType: part.mimetype };
-      } else if (part.fieldname === 'action') {
-        action = String(part.value);
-      } else {
-        fields[part.fieldname] = String(part.value);
+        continue;
       }
+      const value = String(part.value);
+      texts.push([part.fieldname, value]);
+      if (part.fieldname === 'action') action = value;
+      else fields[part.fieldname] = value;
     }
   } catch (err) {
     problem = UPLOAD_PROBLEMS[(err as { code?: string }).code ?? ''] ?? BAD_PARAMS;
   }
   // The client names the file in its own field; the part's file name is only a fallback.
   if (upload && typeof fields.FileName === 'string' && fields.FileName) upload.fileName = fields.FileName;
-  return { form: 'multipart', callback: null, action, params: fields, rawParams: null, upload, problem };
+  return { form: 'multipart', callback: null, action, params: fields, rawParams: null, upload, parts, fields: texts, problem };
 }
 
 function send(reply: FastifyReply, incoming: Incoming, answer: ServerReply) {
@@ -128,7 +137,7 @@ function hold(req: FastifyRequest, reply: FastifyReply, deps: ServiceDeps): Prom
 export function serviceRoutes(deps: ServiceDeps) {
   const { registry, controls } = deps;
 
-  async function run(servlet: string, incoming: Incoming): Promise<ServerReply> {
+  async function run(servlet: string, incoming: Incoming, origin: string): Promise<ServerReply> {
     if (incoming.problem) return fail(incoming.problem);
     const entry = registry.find(servlet, incoming.action);
     if (!entry) return fail(`演示服务器不支持操作 ${incoming.action || '（空）'}（${servlet}）`);
@@ -141,7 +150,7 @@ export function serviceRoutes(deps: ServiceDeps) {
       return await entry.handle({
         servlet, action: incoming.action, params, account, token,
         db: deps.db, sessions: deps.sessions, now: () => deps.clock.now(),
-        form: incoming.form, upload: incoming.upload,
+        form: incoming.form, upload: incoming.upload, origin, uploadsDir: deps.uploadsDir,
       });
     } catch (err) {
       console.error(`${servlet}/${incoming.action} failed:`, err);
@@ -188,12 +197,13 @@ export function serviceRoutes(deps: ServiceDeps) {
       controls.record({
         servlet, action: incoming.action, params: incoming.params ?? incoming.rawParams,
         token: text(incoming.params?.Token) || null, form: incoming.form, at: deps.clock.now().toISOString(),
+        ...(incoming.parts ? { parts: incoming.parts, fields: incoming.fields } : {}),
         ...(incoming.upload ? { fileName: incoming.upload.fileName, size: incoming.upload.buffer.length } : {}),
       });
       const fault = controls.take(incoming.action);
       if (fault && (await applyFault(fault, req, reply, incoming))) return reply;
     }
-    return send(reply, incoming, await run(servlet, incoming));
+    return send(reply, incoming, await run(servlet, incoming, `${req.protocol}://${req.host}`));
   }
 
   return async function routes(app: FastifyInstance) {

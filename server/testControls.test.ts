@@ -124,7 +124,10 @@ describe('request log', () => {
     const entries = await log();
     expect(entries.map(({ seq: _s, at: _a, ...rest }) => rest)).toEqual([
       ...['jsonp', 'page-get', 'post', 'page-post'].map((form) => ({ servlet: 'TestSer', action: 'mEcho', params: { Token: token, Form: form }, token, form })),
-      { servlet: 'TestSer', action: 'mEcho', params: { Token: token }, token, form: 'multipart', fileName: 'a.txt', size: 5 },
+      {
+        servlet: 'TestSer', action: 'mEcho', params: { Token: token }, token, form: 'multipart',
+        parts: ['action', 'Token', 'file'], fields: [['action', 'mEcho'], ['Token', token]], fileName: 'a.txt', size: 5,
+      },
     ]);
     expect(entries.map((e) => e.seq)).toEqual([...entries.keys()].map((i) => entries[0].seq + i));
   });

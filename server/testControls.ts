@@ -25,6 +25,10 @@ export interface LogEntry {
   token: string | null;
   form: WireForm;
   at: string;
+  /** Multipart: every part's name in arrival order, the file's included. */
+  parts?: string[];
+  /** Multipart: the text parts as [name, value] in arrival order. */
+  fields?: [string, string][];
   fileName?: string;
   size?: number;
 }

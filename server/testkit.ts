@@ -64,19 +64,59 @@ export async function send(
       return app.inject({ method: 'POST', url: SERVICE + servlet, headers: { 'content-type': FORM }, payload: body });
     case 'page-post':
       return app.inject({ method: 'POST', url: `${SERVICE}${servlet}?jsoncallback=cb`, headers: { 'content-type': FORM }, payload: body });
-    case 'multipart': {
-      const data = new FormData();
-      data.set('action', action);
-      for (const [k, v] of Object.entries(params)) data.set(k, String(v));
-      if (file) data.set('file', new Blob([typeof file.content === 'string' ? file.content : new Uint8Array(file.content)], { type: file.type }), file.name);
-      const encoded = new Response(data);
-      return app.inject({
-        method: 'POST', url: SERVICE + servlet,
-        headers: { 'content-type': encoded.headers.get('content-type') ?? '' },
-        payload: Buffer.from(await encoded.arrayBuffer()),
-      });
-    }
+    case 'multipart':
+      return postParts(app, servlet, [
+        ['action', action],
+        ...Object.entries(params).map(([k, v]): Part => [k, String(v)]),
+        ...(file ? [['file', file] as Part] : []),
+      ]);
   }
+}
+
+export type Part = [name: string, value: string | FileField];
+
+export interface PostOptions {
+  headers?: Record<string, string>;
+  /** The client sends "jsoncallback=?" with every upload. */
+  query?: string;
+}
+
+/** A multipart POST of the parts in the given order. */
+export async function postParts(app: FastifyInstance, servlet: string, parts: Part[], options: PostOptions = {}) {
+  const { headers = {}, query = 'jsoncallback=?' } = options;
+  const data = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') data.append(name, value);
+    else data.append(name, new Blob([typeof value.content === 'string' ? value.content : new Uint8Array(value.content)], { type: value.type }), value.name);
+  }
+  const encoded = new Response(data);
+  return app.inject({
+    method: 'POST', url: `${SERVICE}${servlet}?${query}`,
+    headers: { ...headers, 'content-type': encoded.headers.get('content-type') ?? '' },
+    payload: Buffer.from(await encoded.arrayBuffer()),
+  });
+}
+
+export interface UploadRequest {
+  token: string;
+  /** Without it the request has no file part. */
+  file?: { type: string; content: string | Buffer };
+  fileName?: string;
+  /** The key fields, in the order they are sent. */
+  keys?: Record<string, string>;
+  headers?: Record<string, string>;
+}
+
+/** An upload as the client sends it: action, file (named "blob"), Token, FileName, then the key fields. */
+export async function upload(app: FastifyInstance, servlet: string, action: string, request: UploadRequest) {
+  const { token, file, fileName = 'photo.jpg', keys = {}, headers } = request;
+  return postParts(app, servlet, [
+    ['action', action],
+    ...(file ? [['file', { name: 'blob', ...file }] as Part] : []),
+    ['Token', token],
+    ['FileName', fileName],
+    ...Object.entries(keys),
+  ], { headers });
 }
 
 /** The ServerReply inside a JSON or script-callback body. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { firstQueryField, parseParams } from './wire';
-import { call, replyOf, send, startTestServer, type TestServer } from './testkit';
+import { call, postParts, replyOf, send, startTestServer, type TestServer } from './testkit';
 
 const TRICKY = 'a&b=c?d#e+f%g%2 h 中文';
 
@@ -36,6 +36,12 @@ describe('wire forms', () => {
       account: null,
       upload: { fileName: `照片${TRICKY}.jpg`, mimeType: 'image/jpeg', text: '图像' },
     });
+  });
+
+  it.each(['jsoncallback=?', 'jsoncallback=cb', 'jsoncallback=alert(1)', ''])('multipart answers JSON whatever the query (%j)', async (query) => {
+    const res = await postParts(server.app, 'TestSer', [['action', 'mEcho']], { query });
+    expect(res.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(res.body)).toMatchObject({ result: 1, DataInfo: { form: 'multipart' } });
   });
 
   it('multipart refuses a file over 10 MB with a result 0', async () => {

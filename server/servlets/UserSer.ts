@@ -1,5 +1,6 @@
-// The signed-in user's own record.
-import { ok, type ActionRegistry, type SessionContext } from '../actions';
+// The signed-in user's own record, head picture and sub-table files.
+import { fail, ok, type ActionRegistry, type SessionContext } from '../actions';
+import { DOCUMENT_TYPES, FILES_PATH, IMAGE_TYPES, receiveUpload, uploadAction } from '../uploads';
 
 const yesNo = (flag: number) => (flag ? 'True' : 'False');
 
@@ -25,6 +26,17 @@ interface UserRow {
   is_admin: number;
 }
 
+// A stored picture is kept by its path, so whichever address the server is reached at, the picture is too.
+const address = (ctx: SessionContext, path: string) => (path.startsWith('/') ? ctx.origin + path : path);
+
+async function updateHeadPic(ctx: SessionContext) {
+  const stored = await receiveUpload(ctx, { keys: [], types: IMAGE_TYPES });
+  if (typeof stored === 'string') return fail(stored);
+  const path = FILES_PATH + stored.storedName;
+  ctx.db.prepare('UPDATE employees SET head_pic = ? WHERE id = ?').run(path, ctx.account.employeeId);
+  return ok(address(ctx, path));
+}
+
 function getUserInfo(ctx: SessionContext) {
   const u = ctx.db
     .prepare(`SELECT a.id AS account_id, e.id AS employee_id, e.name, e.head_pic, e.kq_no,
@@ -37,7 +49,7 @@ function getUserInfo(ctx: SessionContext) {
     AccountId: String(u.account_id),
     UserId: String(u.employee_id),
     UserName: u.name,
-    HeadPic: u.head_pic,
+    HeadPic: address(ctx, u.head_pic),
     KQNo: u.kq_no,
     DepartName: u.depart_name,
     DepartId: String(u.depart_id),
@@ -57,5 +69,9 @@ function getUserInfo(ctx: SessionContext) {
 }
 
 export default function register(registry: ActionRegistry): void {
-  registry.servlet('UserSer').add('mGetUserInfo', getUserInfo);
+  registry
+    .servlet('UserSer')
+    .add('mGetUserInfo', getUserInfo)
+    .add('mUpdateHeadPic', updateHeadPic)
+    .add('mUpLoadSubFile', uploadAction({ keys: ['KeyId', 'TableId', 'ColId'], types: DOCUMENT_TYPES }));
 }

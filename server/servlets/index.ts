@@ -1,6 +1,9 @@
 // Every servlet the demo server answers; a new servlet module is added here.
 import type { ServletModule } from '../actions';
+import AttendanceSer from './AttendanceSer';
 import LoginSer from './LoginSer';
+import PerformanceSer from './PerformanceSer';
 import UserSer from './UserSer';
+import WorkFolwSer from './WorkFolwSer';
 
-export const servlets: ServletModule[] = [LoginSer, UserSer];
+export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, PerformanceSer, WorkFolwSer];

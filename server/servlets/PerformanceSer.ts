@@ -1,0 +1,10 @@
+// Performance: files attached to an appraisal object and to a report index.
+import type { ActionRegistry } from '../actions';
+import { IMAGE_TYPES, uploadAction } from '../uploads';
+
+export default function register(registry: ActionRegistry): void {
+  registry
+    .servlet('PerformanceSer')
+    .add('mUpLoadJxFile', uploadAction({ keys: ['ObjectId'], types: IMAGE_TYPES }))
+    .add('mUpLoadReportFile', uploadAction({ keys: ['IndexId'], types: IMAGE_TYPES }));
+}
