@@ -18,6 +18,7 @@ import { AppRoot, exposeForTests } from './core/appRoot';
 import { buildRoutes } from './core/routes';
 import { setNavigator } from './core/navigation';
 import { screens } from './screens';
+import { mountForTest } from './testMounts';
 import { loadWebConfig } from './core/settings';
 import { registerSignInDialog } from './core/session';
 import { onCoreLoad, runStartBlocks } from './core/startup';
@@ -41,7 +42,7 @@ async function start(): Promise<void> {
     .use(router);
   setNavigator(app.runWithContext(() => useIonRouter()), router);
   app.config.globalProperties.AppRoot = AppRoot;
-  exposeForTests();
+  exposeForTests({ mountForTest });
 
   registerSignInDialog(signInPlaceholder);
   runStartBlocks(router);

@@ -32,10 +32,10 @@ export const AppRoot: AppRootContext = Object.assign(appState, helpers);
 export const appframeWork = { showAlert, showConfirm, showInputView, loading };
 
 /** End-to-end tests drive the app through its own helpers; they set this flag before it loads. */
-export function exposeForTests(): void {
+export function exposeForTests(extra: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined' || !window[TEST_FLAG]) return;
   window.__HR_APP__ = AppRoot;
-  window.__HR_CORE__ = { uploadAttachments };
+  window.__HR_CORE__ = { uploadAttachments, ...extra };
 }
 
 export const TEST_FLAG = '__HR_TEST__';
@@ -44,6 +44,6 @@ declare global {
   interface Window {
     [TEST_FLAG]?: boolean;
     __HR_APP__?: AppRootContext;
-    __HR_CORE__?: { uploadAttachments: typeof uploadAttachments };
+    __HR_CORE__?: { uploadAttachments: typeof uploadAttachments; [helper: string]: unknown };
   }
 }

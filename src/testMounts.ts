@@ -1,0 +1,41 @@
+import { createApp, h, type Component } from 'vue';
+import { IonicVue } from '@ionic/vue';
+
+// Shared components that no built screen shows yet are mounted by the end-to-end tests
+// through this table. It is only reachable when a test has set the test flag before load.
+
+type Lazy = () => Promise<{ default: Component }>;
+
+export const testMounts: Record<string, Lazy> = {};
+
+export interface MountedForTest {
+  /** Every event the component emitted, with its arguments. */
+  events: Array<[string, unknown[]]>;
+  unmount(): void;
+}
+
+/** Mounts a registered component over the page with the given props; its events are recorded. */
+export async function mountForTest(name: string, props: Record<string, unknown> = {}): Promise<MountedForTest> {
+  const load = testMounts[name];
+  if (!load) throw new Error('not mountable: ' + name);
+  const component = (await load()).default;
+  const events: MountedForTest['events'] = [];
+  const host = document.createElement('div');
+  host.className = 'hr-test-mount';
+  document.body.appendChild(host);
+  const emits = (component as { emits?: string[] | Record<string, unknown> }).emits;
+  const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {});
+  // "time-picker-result" is listened to as onTimePickerResult.
+  const listeners = Object.fromEntries(
+    names.map((e) => ['on' + e.replace(/(^|-)(\w)/g, (_m, _d, c: string) => c.toUpperCase()), (...args: unknown[]) => events.push([e, args])]),
+  );
+  const app = createApp({ render: () => h(component, { ...props, ...listeners }) }).use(IonicVue);
+  app.mount(host);
+  return {
+    events,
+    unmount: () => {
+      app.unmount();
+      host.remove();
+    },
+  };
+}
