@@ -24,3 +24,10 @@ export function parseClockText(value: string): Date | null {
   // Date rolls "02-31" over into March; such a text is a mistake, not a time.
   return at.getMonth() === +m[2] - 1 && at.getDate() === +m[3] && at.getHours() === +m[4] ? at : null;
 }
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+/** "yyyy-MM-dd hh:mm:ss" (24-hour) in the server's local time, as the client shows times. */
+export function formatClockText(at: Date): string {
+  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`;
+}

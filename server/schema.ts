@@ -38,7 +38,16 @@ const accounts = [
     pass_hash TEXT NOT NULL,
     is_admin INTEGER NOT NULL DEFAULT 0,
     disabled INTEGER NOT NULL DEFAULT 0,
-    device_uuid TEXT NOT NULL DEFAULT ''
+    device_uuid TEXT NOT NULL DEFAULT '',
+    -- "yyyy-MM-dd hh:mm:ss", server clock: the latest sign-in and the one before it
+    last_login_at TEXT NOT NULL DEFAULT '',
+    previous_login_at TEXT NOT NULL DEFAULT ''
+  )`,
+  // Rights beyond the administrator flag, e.g. 'clock_point' (setting up clock points).
+  `CREATE TABLE account_rights (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    "right" TEXT NOT NULL,
+    PRIMARY KEY (account_id, "right")
   )`,
   // Only a hash of each token is kept, so a copy of the database signs nobody in.
   `CREATE TABLE sessions (
@@ -64,4 +73,85 @@ const files = [
   )`,
 ];
 
-export const schema: string[] = [...organisation, ...accounts, ...files];
+// The work-bench: menu tiles and flow types granted per account.
+const workbench = [
+  `CREATE TABLE menus (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE account_menus (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    menu_id INTEGER NOT NULL REFERENCES menus(id),
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (account_id, menu_id)
+  )`,
+  // is_sys 1: personnel changes (转正, 调动, ...); 0: the other flows.
+  `CREATE TABLE flow_types (
+    code TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    data_type INTEGER NOT NULL DEFAULT 0,
+    is_sys INTEGER NOT NULL CHECK (is_sys IN (0, 1)),
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE account_flow_types (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    flow_code TEXT NOT NULL REFERENCES flow_types(code),
+    PRIMARY KEY (account_id, flow_code)
+  )`,
+];
+
+// Notices reach the whole company (department_id NULL) or a department with its sub-departments.
+const notices = [
+  `CREATE TABLE notices (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    body TEXT NOT NULL,
+    publisher_id INTEGER NOT NULL REFERENCES employees(id),
+    published_at TEXT NOT NULL,
+    department_id INTEGER REFERENCES departments(id),
+    needs_confirm INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE notice_reads (
+    notice_id INTEGER NOT NULL REFERENCES notices(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    read_at TEXT NOT NULL,
+    PRIMARY KEY (notice_id, account_id)
+  )`,
+];
+
+// One row per step a handler has to act on (todo) or has acted on (done); workflow_id is the running instance.
+const work = [
+  `CREATE TABLE work_items (
+    id INTEGER PRIMARY KEY,
+    workflow_id INTEGER NOT NULL,
+    step_id INTEGER NOT NULL,
+    handler_account_id INTEGER NOT NULL REFERENCES accounts(id),
+    state TEXT NOT NULL CHECK (state IN ('todo', 'done')),
+    title TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX work_items_handler ON work_items(handler_account_id, state)',
+];
+
+// A warning kind goes to one account or to the manager of one department; each warned person is one warning.
+const warnings = [
+  `CREATE TABLE warnings (
+    id INTEGER PRIMARY KEY,
+    title TEXT NOT NULL,
+    kind TEXT NOT NULL,
+    account_id INTEGER REFERENCES accounts(id),
+    department_id INTEGER REFERENCES departments(id),
+    created_at TEXT NOT NULL,
+    CHECK ((account_id IS NULL) <> (department_id IS NULL))
+  )`,
+  `CREATE TABLE warning_persons (
+    warning_id INTEGER NOT NULL REFERENCES warnings(id) ON DELETE CASCADE,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    detail TEXT NOT NULL DEFAULT '',
+    PRIMARY KEY (warning_id, employee_id)
+  )`,
+];
+
+export const schema: string[] = [...organisation, ...accounts, ...files, ...workbench, ...notices, ...work, ...warnings];

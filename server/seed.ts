@@ -108,17 +108,157 @@ function seedOrganisation(db: Database): void {
   for (const [deptId, no] of Object.entries(managers)) setManager.run(no, Number(deptId));
 }
 
+const employeeIndex = new Map(employees.map(([no], i) => [no, i]));
+
+function employeeId(no: string): number {
+  const i = employeeIndex.get(no);
+  if (i === undefined) throw new Error(`no demo employee ${no}`);
+  return i + 1;
+}
+
+const accountId = (no: string) => employeeId(no) + ACCOUNT_ID_OFFSET;
+
+const MANAGERS = new Set(Object.values(managers));
+const departmentOf = (no: string) => employees[employeeId(no) - 1][4];
+const isWorkshopStaff = (no: string) => WORKSHOPS.has(departmentOf(no)) && !MANAGERS.has(no);
+
 function seedAccounts(db: Database): void {
-  const account = db.prepare(`INSERT INTO accounts (id, employee_id, login_name, pass_salt, pass_hash, is_admin, disabled)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  const account = db.prepare(`INSERT INTO accounts
+    (id, employee_id, login_name, pass_salt, pass_hash, is_admin, disabled, last_login_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
   employees.forEach(([no, , login], i) => {
     const { salt, hash } = demoHash(login);
-    account.run(i + 1 + ACCOUNT_ID_OFFSET, i + 1, login, salt, hash, ADMINS.has(no) ? 1 : 0, DISABLED.has(no) ? 1 : 0);
+    // A past sign-in, so the first one on the demo already has a "previous" time to show.
+    const lastLogin = `2025-06-30 08:${String(i).padStart(2, '0')}:00`;
+    account.run(accountId(no), i + 1, login, salt, hash, ADMINS.has(no) ? 1 : 0, DISABLED.has(no) ? 1 : 0, lastLogin);
+  });
+  // The HR manager sets up clock points without being an administrator.
+  db.prepare("INSERT INTO account_rights (account_id, \"right\") VALUES (?, 'clock_point')").run(accountId('1003'));
+}
+
+const FULL_MENU = [
+  '我的档案', '我的工资', '我的考勤', '我的问卷', '请假', '补打卡', '加班', '公出', '调休', '调班',
+  '我的排班', '转正', '调动', '离职', '计件工资',
+];
+const WORKSHOP_MENU = ['我的档案', '我的工资', '我的考勤', '请假', '补打卡', '加班', '计件工资'];
+// A mistyped duplicate of 请假 in the menu set-up; the client matches names exactly, so it shows no tile.
+const STRAY_LEAVE = '请假 ';
+const NO_MENU = new Set(['1016']);
+const STRAY_MENU = new Set(['1015']);
+
+// [code, name, is_sys]
+const flowTypes: [string, string, 0 | 1][] = [
+  ['WorkFlow010202', '转正申请', 1],
+  ['WorkFlow010203', '调动申请', 1],
+  ['WorkFlow010204', '离职申请', 1],
+  ['WorkFlow010205', '调薪申请', 1],
+  ['WorkFlow020101', '出差申请', 0],
+  ['WorkFlow020102', '用车申请', 0],
+  ['WorkFlow020103', '用印申请', 0],
+  ['WorkFlow020104', '采购申请', 0],
+  ['WorkFlow020105', '报销申请', 0],
+];
+
+const PERSONNEL_ALL = ['WorkFlow010202', 'WorkFlow010203', 'WorkFlow010204', 'WorkFlow010205'];
+const PERSONNEL_STAFF = ['WorkFlow010202', 'WorkFlow010203', 'WorkFlow010204'];
+const OTHER_ALL = ['WorkFlow020101', 'WorkFlow020102', 'WorkFlow020103', 'WorkFlow020104', 'WorkFlow020105'];
+const OTHER_STAFF = ['WorkFlow020101', 'WorkFlow020102', 'WorkFlow020105'];
+const OTHER_WORKSHOP = ['WorkFlow020102', 'WorkFlow020104', 'WorkFlow020105'];
+
+/** Managers and the administrator: every flow; office staff: three of each; 一车间 staff: none; 二车间 staff: three others and 离职. */
+function flowsOf(no: string): string[] {
+  if (MANAGERS.has(no) || ADMINS.has(no)) return [...PERSONNEL_ALL, ...OTHER_ALL];
+  if (!isWorkshopStaff(no)) return [...PERSONNEL_STAFF, ...OTHER_STAFF];
+  return departmentOf(no) === 9 ? [] : ['WorkFlow010204', ...OTHER_WORKSHOP];
+}
+
+function menuOf(no: string): string[] {
+  if (NO_MENU.has(no)) return [];
+  if (isWorkshopStaff(no)) return WORKSHOP_MENU;
+  if (STRAY_MENU.has(no)) return FULL_MENU.map((name) => (name === '请假' ? STRAY_LEAVE : name));
+  return FULL_MENU;
+}
+
+function seedWorkbench(db: Database): void {
+  const menu = db.prepare('INSERT INTO menus (id, name, sort) VALUES (?, ?, ?)');
+  const menuIds = new Map<string, number>();
+  [...FULL_MENU, STRAY_LEAVE].forEach((name, i) => {
+    menu.run(i + 1, name, (i + 1) * 10);
+    menuIds.set(name, i + 1);
+  });
+  const flow = db.prepare('INSERT INTO flow_types (code, name, data_type, is_sys, sort) VALUES (?, ?, 0, ?, ?)');
+  flowTypes.forEach(([code, name, isSys], i) => flow.run(code, name, isSys, i + 1));
+
+  const grantMenu = db.prepare('INSERT INTO account_menus (account_id, menu_id, sort) VALUES (?, ?, ?)');
+  const grantFlow = db.prepare('INSERT INTO account_flow_types (account_id, flow_code) VALUES (?, ?)');
+  for (const [no] of employees) {
+    menuOf(no).forEach((name, i) => grantMenu.run(accountId(no), menuIds.get(name), i + 1));
+    for (const code of flowsOf(no)) grantFlow.run(accountId(no), code);
+  }
+}
+
+// [title, body, publisher, published at, department (null: everyone), asks to confirm reading]
+const notices: [string, string, string, string, number | null, boolean][] = [
+  ['关于国庆节放假安排的通知', '<p>10月1日至10月8日放假调休，共8天。9月28日（周日）、10月11日（周六）上班。</p>', '1003', '2025-09-20 10:00:00', null, true],
+  ['2025年度员工健康体检安排', '<p>体检时间为8月25日至8月29日，请各部门按排定日期前往。</p>', '1005', '2025-08-15 09:30:00', null, false],
+  ['车间安全生产规范（修订版）', '<p>进入车间须佩戴安全帽和防护眼镜，设备检修须先断电挂牌。</p>', '1017', '2025-07-01 08:00:00', 8, true],
+  ['研发中心代码评审制度', '<p>合并到主干的代码须经至少一名同事评审。</p>', '1009', '2025-06-10 14:00:00', 5, false],
+  ['第三季度销售目标分解', '<p>各销售代表的季度目标见附表，请于7月10日前确认。</p>', '1026', '2025-07-05 16:20:00', 11, false],
+];
+
+// employee number -> notices (1-based) read; admin, 1003 and 1005 have read all theirs.
+const noticeReads: Record<string, number[]> = {
+  admin: [1, 2], 1003: [1, 2], 1005: [1, 2], 1001: [1], 1019: [3], 1026: [5],
+};
+
+function seedNotices(db: Database): void {
+  const notice = db.prepare(`INSERT INTO notices (id, title, body, publisher_id, published_at, department_id, needs_confirm)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  notices.forEach(([title, body, publisher, at, dept, confirm], i) =>
+    notice.run(i + 1, title, body, employeeId(publisher), at, dept, confirm ? 1 : 0));
+  const read = db.prepare("INSERT INTO notice_reads (notice_id, account_id, read_at) VALUES (?, ?, '2025-09-22 09:00:00')");
+  for (const [no, ids] of Object.entries(noticeReads)) for (const id of ids) read.run(id, accountId(no));
+}
+
+// [handler, state, title, kind (the flow's module), workflow id, step id, created at]
+const workItems: [string, 'todo' | 'done', string, string, number, number, string][] = [
+  ['1001', 'todo', '李娜的调薪申请', '人事流程', 5001, 2, '2025-09-18 09:12:00'],
+  ['1001', 'todo', '杨帆的报销申请', '其他流程', 5002, 2, '2025-09-19 15:40:00'],
+  ['1001', 'todo', '唐亮的出差申请', '其他流程', 5003, 2, '2025-09-22 11:05:00'],
+  ['1001', 'done', '周杰的出差申请', '其他流程', 5004, 2, '2025-09-10 10:00:00'],
+  ['1003', 'todo', '孙丽的转正申请', '人事流程', 5005, 2, '2025-09-15 14:30:00'],
+  ['1003', 'todo', '谢鹏的离职申请', '人事流程', 5006, 3, '2025-09-21 08:50:00'],
+  ['1018', 'todo', '林涛的请假申请', '考勤', 5007, 1, '2025-09-23 07:55:00'],
+  ['1018', 'done', '罗霞的加班申请', '考勤', 5008, 1, '2025-09-12 18:20:00'],
+  ['1010', 'done', '徐明的请假申请', '考勤', 5009, 1, '2025-09-08 09:00:00'],
+];
+
+function seedWork(db: Database): void {
+  const item = db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, state, title, kind, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`);
+  for (const [handler, state, title, kind, workflow, step, at] of workItems) item.run(workflow, step, accountId(handler), state, title, kind, at);
+}
+
+// [title, kind, to account (employee number) or to the manager of a department, warned persons with a detail]
+const warnings: [string, string, { account: string } | { department: number }, [string, string][]][] = [
+  ['劳动合同30天内到期', '合同', { account: '1003' }, [['1019', '合同到期日 2025-10-15'], ['1023', '合同到期日 2025-10-20']]],
+  ['试用期即将结束', '试用期', { account: '1003' }, [['1012', '试用期至 2025-10-08']]],
+  ['员工生日提醒', '关怀', { account: '1003' }, []],
+  ['连续缺勤预警', '考勤', { department: 9 }, [['1020', '9月22日至9月23日未打卡']]],
+];
+
+function seedWarnings(db: Database): void {
+  const warning = db.prepare(`INSERT INTO warnings (id, title, kind, account_id, department_id, created_at)
+    VALUES (?, ?, ?, ?, ?, '2025-09-23 06:00:00')`);
+  const person = db.prepare('INSERT INTO warning_persons (warning_id, employee_id, detail) VALUES (?, ?, ?)');
+  warnings.forEach(([title, kind, to, persons], i) => {
+    warning.run(i + 1, title, kind, 'account' in to ? accountId(to.account) : null, 'department' in to ? to.department : null);
+    for (const [no, detail] of persons) person.run(i + 1, employeeId(no), detail);
   });
 }
 
 // Each area's data, in dependency order; later areas append theirs.
-const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts];
+const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWork, seedWarnings];
 
 export function seed(db: Database): void {
   for (const run of seeders) run(db);

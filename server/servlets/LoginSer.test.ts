@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
 import { md5Hex } from '../passwords';
-import { call, login, startTestServer, type TestServer } from '../testkit';
+import { call, control, login, startTestServer, type TestServer } from '../testkit';
 import { decodeApiPassWd } from './LoginSer';
 
 let server: TestServer;
@@ -23,7 +23,11 @@ describe('mLogin', () => {
   ])('signs in by %s', async (_label, userNo, expected) => {
     const reply = await mLogin({ UserNo: userNo, PassWd: md5Hex('123456') });
     expect(reply.result).toBe(1);
-    expect(reply.DataInfo).toEqual({ ...expected, Token: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    expect(reply.DataInfo).toEqual({
+      ...expected,
+      Token: expect.stringMatching(/^[0-9a-f]{64}$/),
+      LastLoginTime: expect.stringMatching(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/),
+    });
   });
 
   it.each([
@@ -38,17 +42,58 @@ describe('mLogin', () => {
     expect(await mLogin(params)).toEqual({ result: 0, Message: message, DataInfo: null });
   });
 
+  const api = (bytes: number[]) => Buffer.from(bytes).toString('base64');
   it.each([
-    ['well formed', b64('427123456')],
-    ['garbage', '!!not base64!!'],
-    ['wrong prefix', b64('12x123456')],
-  ])('an ApiPassWd that is %s does not get in the way', async (_label, api) => {
-    expect((await mLogin({ UserNo: '1002', PassWd: md5Hex('123456'), ApiPassWd: api })).result).toBe(1);
+    ['absent', 1, undefined],
+    ['null', 1, null],
+    ['the digits and the password', 1, b64('427123456')],
+    ['the lowest prefix', 1, b64('100123456')],
+    ['the highest prefix', 1, b64('999123456')],
+    ['a prefix below 100', 0, b64('099123456')],
+    ['a prefix with a letter', 0, b64('12x123456')],
+    ['two digits only', 0, b64('42123456')],
+    ['four digits', 0, b64('4271123456')],
+    ['no prefix', 0, b64('123456')],
+    ['another password', 0, b64('427654321')],
+    ['the digest instead of the password', 0, b64(`427${md5Hex('123456')}`)],
+    ['not Base64', 0, '!!not base64!!'],
+    ['Base64 with a stray character', 0, `${b64('427123456')}*`],
+    ['bytes that are not UTF-8', 0, api([0x34, 0x32, 0x37, 0xff, 0xfe])],
+    ['empty', 0, ''],
+    ['a number', 0, 427123456],
+  ])('ApiPassWd %s: result %i', async (_label, result, apiPassWd) => {
+    const reply = await mLogin({ PassWd: md5Hex('123456'), UserNo: '1002', ApiPassWd: apiPassWd });
+    expect(reply.result).toBe(result);
+    if (!result) expect(reply.Message).toBe('用户名或密码错误');
   });
 
-  it('ApiPassWd alone carries the typed password', async () => {
-    expect((await mLogin({ UserNo: '1002', ApiPassWd: b64('815123456') })).result).toBe(1);
-    expect((await mLogin({ UserNo: '1002', ApiPassWd: b64('815654321') })).result).toBe(0);
+  it.each([
+    ['without PassWd', { UserNo: '1002', ApiPassWd: b64('815123456') }],
+    ['agreeing on a wrong password', { UserNo: '1002', PassWd: md5Hex('654321'), ApiPassWd: b64('815654321') }],
+  ])('ApiPassWd does not sign in %s', async (_label, params) => {
+    expect(await mLogin(params)).toEqual({ result: 0, Message: '用户名或密码错误', DataInfo: null });
+  });
+});
+
+describe('LastLoginTime', () => {
+  const at = (now: string | null) => control(server.app, 'POST', 'clock', { now });
+  const signIn = async (password = '123456') => mLogin({ UserNo: 'liuyang', PassWd: md5Hex(password) });
+  const recordOf = async (token: string) =>
+    (await call(server.app, 'UserSer', 'mGetUserInfo', { Token: token })).DataInfo as { LastLoginTime: string };
+  afterAll(() => at(null));
+
+  it('the sign-in reply gives this sign-in, the user record the one before', async () => {
+    await at('2025-10-01 09:00:00');
+    const first = (await signIn()).DataInfo as { Token: string; LastLoginTime: string };
+    expect(first.LastLoginTime).toBe('2025-10-01 09:00:00');
+    // 刘洋 is the fourth account; the seed gives each a past sign-in.
+    expect((await recordOf(first.Token)).LastLoginTime).toBe('2025-06-30 08:03:00');
+
+    await at('2025-10-02 18:30:05');
+    expect((await signIn('wrong')).result).toBe(0);
+    const second = (await signIn()).DataInfo as { Token: string; LastLoginTime: string };
+    expect(second.LastLoginTime).toBe('2025-10-02 18:30:05');
+    expect((await recordOf(second.Token)).LastLoginTime).toBe('2025-10-01 09:00:00');
   });
 });
 
@@ -59,6 +104,8 @@ describe('decodeApiPassWd', () => {
     [b64('099abc'), null],
     [b64('123'), null],
     [b64('12abc'), null],
+    [b64('100abcd').replace(/=+$/, ''), null],
+    [Buffer.from([0x31, 0x30, 0x30, 0xc3]).toString('base64'), null],
     ['', null],
     [42, null],
   ])('%j -> %j', (value, typed) => {

@@ -1,15 +1,33 @@
 // Sign-in and device registration.
 import { fail, ok, text, type ActionContext, type ActionRegistry, type SessionContext } from '../actions';
+import { formatClockText } from '../clock';
 import { burnPasswordCheck, md5Hex, verifyPassword } from '../passwords';
 
 const WRONG_LOGIN = '用户名或密码错误';
 
-/** ApiPassWd is Base64 of three digits (100-999) and the typed password; null when it is not that. */
+const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** ApiPassWd is Base64 of the UTF-8 text of three digits (100-999) and the typed password; null when it is not that. */
 export function decodeApiPassWd(value: unknown): string | null {
-  if (typeof value !== 'string' || !/^[A-Za-z0-9+/]+={0,2}$/.test(value)) return null;
-  const decoded = Buffer.from(value, 'base64').toString('utf8');
+  if (typeof value !== 'string' || !value) return null;
+  const bytes = Buffer.from(value, 'base64');
+  // Node skips stray characters; only text that encodes back to itself is Base64.
+  if (bytes.toString('base64') !== value) return null;
+  let decoded: string;
+  try {
+    decoded = strictUtf8.decode(bytes);
+  } catch {
+    return null;
+  }
   const m = /^[1-9]\d{2}([\s\S]+)$/.exec(decoded);
   return m ? m[1] : null;
+}
+
+/** Absent ApiPassWd is fine (a relogin sends none); a present one must carry the password PassWd is the digest of. */
+function apiPassWdAgrees(api: unknown, passWd: string): boolean {
+  if (api === undefined || api === null) return true;
+  const typed = decodeApiPassWd(api);
+  return typed !== null && md5Hex(typed) === passWd;
 }
 
 interface LoginRow {
@@ -24,13 +42,8 @@ interface LoginRow {
 
 async function login(ctx: ActionContext) {
   const userNo = text(ctx.params.UserNo);
-  // PassWd is the usual carrier; a client that sent only ApiPassWd still gets its typed password checked.
-  let passWd = typeof ctx.params.PassWd === 'string' ? ctx.params.PassWd : '';
-  if (!passWd) {
-    const typed = decodeApiPassWd(ctx.params.ApiPassWd);
-    if (typed !== null) passWd = md5Hex(typed);
-  }
-  if (!userNo || !passWd) return fail(WRONG_LOGIN);
+  const passWd = typeof ctx.params.PassWd === 'string' ? ctx.params.PassWd : '';
+  if (!userNo || !passWd || !apiPassWdAgrees(ctx.params.ApiPassWd, passWd)) return fail(WRONG_LOGIN);
 
   // An employee number wins over a login name that happens to look the same.
   const row = ctx.db
@@ -46,12 +59,16 @@ async function login(ctx: ActionContext) {
   if (!(await verifyPassword(passWd, { salt: row.pass_salt, hash: row.pass_hash }))) return fail(WRONG_LOGIN);
   if (row.disabled) return fail('该账号已停用');
 
+  // The user record keeps answering the sign-in before this one, so the two replies differ in LastLoginTime.
+  const signedInAt = formatClockText(ctx.now());
+  ctx.db.prepare('UPDATE accounts SET previous_login_at = last_login_at, last_login_at = ? WHERE id = ?').run(signedInAt, row.id);
   return ok({
     Token: ctx.sessions.create(row.id),
     AccountId: String(row.id),
     UserName: row.name,
     LoginId: row.login_name,
     IsAdmin: row.is_admin ? 'True' : 'False',
+    LastLoginTime: signedInAt,
   });
 }
 

@@ -1,5 +1,5 @@
-// The signed-in user's own record, head picture and sub-table files.
-import { fail, ok, type ActionRegistry, type SessionContext } from '../actions';
+// The signed-in user's own record, head picture and sub-table files; the work-bench's menu, flow types and notice count.
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
 import { DOCUMENT_TYPES, FILES_PATH, IMAGE_TYPES, receiveUpload, uploadAction } from '../uploads';
 
 const yesNo = (flag: number) => (flag ? 'True' : 'False');
@@ -24,6 +24,7 @@ interface UserRow {
   can_edit_email: number;
   sex: string;
   is_admin: number;
+  previous_login_at: string;
 }
 
 // A stored picture is kept by its path, so whichever address the server is reached at, the picture is too.
@@ -41,7 +42,7 @@ function getUserInfo(ctx: SessionContext) {
   const u = ctx.db
     .prepare(`SELECT a.id AS account_id, e.id AS employee_id, e.name, e.head_pic, e.kq_no,
         d.name AS depart_name, d.id AS depart_id, e.post_name, a.login_name, e.mobile, e.email, e.tel,
-        e.emp_no, e.bank, e.bank_no, e.can_edit_mobile, e.can_edit_email, e.sex, a.is_admin
+        e.emp_no, e.bank, e.bank_no, e.can_edit_mobile, e.can_edit_email, e.sex, a.is_admin, a.previous_login_at
       FROM accounts a JOIN employees e ON e.id = a.employee_id JOIN departments d ON d.id = e.department_id
       WHERE a.id = ?`)
     .get(ctx.account.id) as UserRow;
@@ -65,13 +66,53 @@ function getUserInfo(ctx: SessionContext) {
     CanEditEmail: yesNo(u.can_edit_email),
     Sex: u.sex,
     IsAdmin: yesNo(u.is_admin),
+    // The sign-in before the current one; the sign-in reply gives the current one and wins in the client.
+    LastLoginTime: u.previous_login_at,
   });
+}
+
+function getUserAppMenu(ctx: SessionContext) {
+  const rows = ctx.db
+    .prepare(`SELECT m.id, m.name, g.sort FROM account_menus g JOIN menus m ON m.id = g.menu_id
+      WHERE g.account_id = ? ORDER BY g.sort, m.id`)
+    .all(ctx.account.id) as { id: number; name: string; sort: number }[];
+  return ok(rows.map((r) => ({ MenuName: r.name, MenuId: String(r.id), Sort: String(r.sort) })));
+}
+
+function getUserChanges(ctx: SessionContext) {
+  const dataType = text(ctx.params.DataType);
+  const isSys = text(ctx.params.IsSys);
+  if (!dataType) return fail('缺少参数 DataType');
+  if (!/^\d+$/.test(dataType)) return fail('DataType 应为整数');
+  if (!isSys) return fail('缺少参数 IsSys');
+  if (isSys !== '0' && isSys !== '1') return fail('IsSys 应为 0 或 1');
+  const rows = ctx.db
+    .prepare(`SELECT f.code, f.name, f.data_type, f.is_sys FROM account_flow_types g JOIN flow_types f ON f.code = g.flow_code
+      WHERE g.account_id = ? AND f.data_type = ? AND f.is_sys = ? ORDER BY f.sort`)
+    .all(ctx.account.id, Number(dataType), Number(isSys)) as { code: string; name: string; data_type: number; is_sys: number }[];
+  return ok(rows.map((r) => ({ WorkFlowType: r.code, WorkFlowStyle: r.name, DataType: String(r.data_type), IsSys: String(r.is_sys) })));
+}
+
+// Notices of the whole company and of the user's department or any department above it, not yet read.
+function getNoticesCount(ctx: SessionContext) {
+  const { n } = ctx.db
+    .prepare(`WITH RECURSIVE up(id, parent_id) AS (
+        SELECT d.id, d.parent_id FROM departments d JOIN employees e ON e.department_id = d.id WHERE e.id = ?
+        UNION SELECT d.id, d.parent_id FROM departments d JOIN up ON d.id = up.parent_id)
+      SELECT COUNT(*) AS n FROM notices n
+      WHERE (n.department_id IS NULL OR n.department_id IN (SELECT id FROM up))
+        AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.account_id = ?)`)
+    .get(ctx.account.employeeId, ctx.account.id) as { n: number };
+  return ok(n);
 }
 
 export default function register(registry: ActionRegistry): void {
   registry
     .servlet('UserSer')
     .add('mGetUserInfo', getUserInfo)
+    .add('mGetUserAppMenu', getUserAppMenu)
+    .add('mGetUserChanges', getUserChanges)
+    .add('mGetNoticesCount', getNoticesCount)
     .add('mUpdateHeadPic', updateHeadPic)
     .add('mUpLoadSubFile', uploadAction({ keys: ['KeyId', 'TableId', 'ColId'], types: DOCUMENT_TYPES }));
 }

@@ -2,8 +2,9 @@
 import type { ServletModule } from '../actions';
 import AttendanceSer from './AttendanceSer';
 import LoginSer from './LoginSer';
+import OtherSer from './OtherSer';
 import PerformanceSer from './PerformanceSer';
 import UserSer from './UserSer';
 import WorkFolwSer from './WorkFolwSer';
 
-export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, PerformanceSer, WorkFolwSer];
+export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, PerformanceSer, WorkFolwSer, OtherSer];
