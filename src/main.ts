@@ -22,7 +22,7 @@ import { mountForTest } from './testMounts';
 import { loadWebConfig } from './core/settings';
 import { registerSignInDialog } from './core/session';
 import { onCoreLoad, runStartBlocks } from './core/startup';
-import { signInPlaceholder } from './session/signInPlaceholder';
+import { LoginControllerModal } from './session/loginModal';
 
 async function start(): Promise<void> {
   void initPlatform();
@@ -44,7 +44,7 @@ async function start(): Promise<void> {
   app.config.globalProperties.AppRoot = AppRoot;
   exposeForTests({ mountForTest });
 
-  registerSignInDialog(signInPlaceholder);
+  registerSignInDialog(LoginControllerModal);
   runStartBlocks(router);
   await router.isReady();
   app.mount('#app');

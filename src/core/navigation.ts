@@ -56,6 +56,11 @@ export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | '
   else ionRouter.navigate(DEFAULT_ADDRESS, direction === 'forward' ? 'forward' : 'back', 'replace');
 }
 
+/** Forgets the screen history: the work-bench becomes the only screen (at sign-out). */
+export function clearHistory(): void {
+  ionRouter?.navigate(DEFAULT_ADDRESS, 'root', 'replace', noAnimation);
+}
+
 export const CALL_CONFIRM = (number: string) => '拨打该号码 ' + number + '？';
 
 /** Phones a number: at once on iOS, after a question on Android, not at all elsewhere. */

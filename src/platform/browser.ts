@@ -1,4 +1,4 @@
-import type { Platform } from './types';
+import type { CredentialStore, DingTalkGeolocation, Platform, WeChatScan } from './types';
 
 /** A plain browser or a host app's web view: no native capability, ready at once. */
 export function browserPlatform(): Platform {
@@ -15,5 +15,76 @@ export function browserPlatform(): Platform {
     files: null,
     appBadge: null,
     app: null,
+    credentials: browserCredentials(),
+    location: null,
+    scanner: null,
+    wifiInfo: null,
+    publicWifi: null,
+    camera: null,
+    documentChooser: null,
+    dingTalkGeolocation,
+    weChatScan,
+  };
+}
+
+// The Credential Management API's password credential, which TypeScript's DOM types leave out.
+interface PasswordCredentialLike extends Credential {
+  readonly password?: string;
+}
+type PasswordCredentialConstructor = new (data: { id: string; password: string }) => Credential;
+
+/**
+ * The browser's password manager through the Credential Management API, where the browser has it.
+ * A page cannot delete a saved password; forgetting one stops the browser from handing it out silently.
+ */
+function browserCredentials(): CredentialStore | null {
+  if (typeof window === 'undefined' || typeof navigator === 'undefined' || !navigator.credentials) return null;
+  const Ctor = (window as unknown as { PasswordCredential?: PasswordCredentialConstructor }).PasswordCredential;
+  if (!Ctor) return null;
+  return {
+    async get(id) {
+      const found = (await navigator.credentials.get({ password: true, mediation: 'optional' } as CredentialRequestOptions)) as PasswordCredentialLike | null;
+      return found && found.id === id && found.password ? found.password : null;
+    },
+    async set(id, password) {
+      await navigator.credentials.store(new Ctor({ id, password }));
+    },
+    async remove() {
+      await navigator.credentials.preventSilentAccess();
+    },
+  };
+}
+
+// The host apps' page interfaces, as far as the client calls them.
+interface DingTalkPage {
+  device?: { geolocation?: { get?: (o: Record<string, unknown>) => void } };
+}
+interface WeChatPage {
+  scanQRCode?: (o: Record<string, unknown>) => void;
+}
+type HostPage = { dd?: DingTalkPage; wx?: WeChatPage };
+
+function dingTalkGeolocation(): DingTalkGeolocation | null {
+  const geolocation = typeof window === 'undefined' ? undefined : (window as unknown as HostPage).dd?.device?.geolocation;
+  if (!geolocation || typeof geolocation.get !== 'function') return null;
+  const get = geolocation.get.bind(geolocation);
+  return {
+    get: (request) =>
+      new Promise((resolve, reject) => {
+        get({ ...request, onSuccess: resolve, onFail: reject });
+      }),
+  };
+}
+
+function weChatScan(): WeChatScan | null {
+  const wx = typeof window === 'undefined' ? undefined : (window as unknown as HostPage).wx;
+  if (!wx || typeof wx.scanQRCode !== 'function') return null;
+  const scan = wx.scanQRCode.bind(wx);
+  return {
+    scanQRCode: (request) =>
+      new Promise((resolve, reject) => {
+        // Older WeChat clients report failures as `error`, newer ones as `fail`.
+        scan({ ...request, success: resolve, fail: reject, error: reject });
+      }),
   };
 }

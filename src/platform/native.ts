@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { LocalCachePlugin, NativeOs, Platform } from './types';
+import type { CameraPlugin, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeOs, OXWifiInfoPlugin, Platform } from './types';
 
 // Capacitor plug-ins speak promises; the rest of the client sees the callback shapes of types.ts.
 
@@ -33,11 +33,43 @@ interface CapFilesystem {
 interface CapBadge {
   set(o: { count: number }): Promise<void>;
 }
+interface CapSecureStorage {
+  get(o: { key: string }): Promise<{ value: string }>;
+  set(o: { key: string; value: string }): Promise<unknown>;
+  remove(o: { key: string }): Promise<unknown>;
+}
 interface CapApp {
   exitApp(): Promise<void>;
 }
 interface CapHotUpdate {
   fetchUpdate(): Promise<{ code?: number }>;
+}
+interface CapMapLocation {
+  getCurrentPosition(): Promise<{ longitude: number; latitude: number; locType?: string | number }>;
+}
+interface CapBarcodeScanner {
+  scan(o: object): Promise<{ text: string; cancelled?: boolean }>;
+}
+interface CapOXWifiInfo {
+  getWifiInfo(): Promise<{ SSID?: string; BSSID?: string }>;
+}
+interface CapWifiInformation {
+  getConnectedInfo(): Promise<{ connection?: { SSID?: string; BSSID?: string; mac?: string }; SSID?: string; BSSID?: string }>;
+}
+interface CapCamera {
+  getPhoto(o: {
+    quality: number;
+    resultType: 'uri';
+    source: 'CAMERA' | 'PHOTOS';
+    allowEditing: boolean;
+    width: number;
+    height: number;
+    correctOrientation: boolean;
+    saveToGallery: boolean;
+  }): Promise<{ webPath?: string }>;
+}
+interface CapFilePicker {
+  pickFiles(o: { types?: string[]; readData: boolean }): Promise<{ files: Array<{ name: string; mimeType?: string; data?: string }> }>;
 }
 
 const ignore = () => undefined;
@@ -57,6 +89,56 @@ function localCache(p: CapLocalCache | null, os: NativeOs): LocalCachePlugin | n
     },
     removeLocalCacheForKey(key, success, error) {
       p.remove({ key }).then(success, error);
+    },
+  };
+}
+
+/** The keychain / keystore plug-in; it rejects a read of a key it does not hold. */
+function secureCredentials(p: CapSecureStorage | null): CredentialStore | null {
+  if (!p) return null;
+  const key = (id: string) => 'login:' + id;
+  return {
+    get: (id) => p.get({ key: key(id) }).then((r) => r.value || null, () => null),
+    set: (id, password) => p.set({ key: key(id), value: password }).then(ignore),
+    remove: (id) => p.remove({ key: key(id) }).then(ignore, ignore),
+  };
+}
+
+function oxWifiInfo(p: CapOXWifiInfo | null): OXWifiInfoPlugin | null {
+  if (!p) return null;
+  return { getWifiInfo: (success, error) => void p.getWifiInfo().then(success, error) };
+}
+
+/** Photos come back as an address the web view loads; the JPEG re-encoding happens in the page. */
+function camera(p: CapCamera | null): CameraPlugin | null {
+  if (!p) return null;
+  return {
+    getPicture: async (source, o) => {
+      const photo = await p.getPhoto({
+        quality: o.quality,
+        resultType: 'uri',
+        source: source === 'camera' ? 'CAMERA' : 'PHOTOS',
+        allowEditing: o.allowEdit,
+        width: o.targetWidth,
+        height: o.targetHeight,
+        correctOrientation: o.correctOrientation,
+        saveToGallery: o.saveToAlbum,
+      });
+      if (!photo.webPath) throw new Error('no photo');
+      return photo.webPath;
+    },
+  };
+}
+
+/** A cancelled choice rejects in the plug-in; the picker treats it as no files. */
+function documentChooser(p: CapFilePicker | null): DocumentChooserPlugin | null {
+  if (!p) return null;
+  return {
+    choose: async (type) => {
+      const { files } = await p.pickFiles({ types: type === '*' ? undefined : [type], readData: true }).catch(() => ({ files: [] }));
+      return files
+        .filter((f) => f.data)
+        .map((f) => ({ name: f.name, dataURI: `data:${f.mimeType || 'application/octet-stream'};base64,${f.data}` }));
     },
   };
 }
@@ -107,6 +189,16 @@ export async function nativePlatform(): Promise<Platform> {
     },
     app: app && { exitApp: () => void app.exitApp().catch(ignore) },
     appBadge: badge && { set: (count) => void badge.set({ count }).catch(ignore) },
+    credentials: secureCredentials(plugin<CapSecureStorage>('SecureStoragePlugin')),
+    location: plugin<CapMapLocation>('MapLocation'),
+    scanner: plugin<CapBarcodeScanner>('BarcodeScanner'),
+    wifiInfo: oxWifiInfo(plugin<CapOXWifiInfo>('OXWifiInfo')),
+    publicWifi: plugin<CapWifiInformation>('WifiInformation'),
+    camera: camera(plugin<CapCamera>('Camera')),
+    documentChooser: documentChooser(plugin<CapFilePicker>('FilePicker')),
+    // The phone builds run in their own web view: no DingTalk or WeChat page interface.
+    dingTalkGeolocation: () => null,
+    weChatScan: () => null,
     hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
   };
 }

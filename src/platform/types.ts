@@ -54,6 +54,114 @@ export interface HotUpdatePlugin {
   fetchUpdate(): Promise<number>;
 }
 
+/** Protected storage for a password the user asked to remember, keyed by the sign-in name. */
+export interface CredentialStore {
+  get(id: string): Promise<string | null>;
+  set(id: string, password: string): Promise<void>;
+  remove(id: string): Promise<void>;
+}
+
+/** One position from the phone's location plug-in of the online location service. */
+export interface NativePosition {
+  longitude: number;
+  latitude: number;
+  /** The plug-in's own result code, when it gives one. */
+  locType?: string | number | null;
+}
+
+export interface LocationPlugin {
+  /** Asked with no options; rejects when the device cannot be located. */
+  getCurrentPosition(): Promise<NativePosition>;
+}
+
+/** What the native barcode scanner is started with. */
+export interface ScanOptions {
+  preferFrontCamera: boolean;
+  showFlipCameraButton: boolean;
+  showTorchButton: boolean;
+  torchOn: boolean;
+  saveHistory: boolean;
+  prompt: string;
+  resultDisplayDuration: number;
+  formats: string;
+  orientation: 'portrait' | 'landscape';
+  disableAnimations: boolean;
+  disableSuccessBeep: boolean;
+}
+
+export interface ScannerPlugin {
+  /** A cancelled scan resolves with `cancelled` true and, usually, an empty text; a failure rejects with the scanner's error. */
+  scan(options: ScanOptions): Promise<{ text: string; cancelled?: boolean }>;
+}
+
+/** The maker's `OXWifiInfo` plug-in. */
+export interface OXWifiInfoPlugin {
+  getWifiInfo(success: (info: { SSID?: string; BSSID?: string }) => void, error: (reason?: unknown) => void): void;
+}
+
+/** The public Wi-Fi information plug-in's record: a connection part on Android, the two names elsewhere. */
+export interface PublicWifiRecord {
+  connection?: { SSID?: string; BSSID?: string; mac?: string };
+  SSID?: string;
+  BSSID?: string;
+}
+
+export interface PublicWifiPlugin {
+  getConnectedInfo(): Promise<PublicWifiRecord>;
+}
+
+export type PhotoSource = 'camera' | 'album';
+
+/** The camera and album are asked for a file, never for the photo's bytes in memory. */
+export interface PhotoOptions {
+  quality: number;
+  targetWidth: number;
+  targetHeight: number;
+  allowEdit: boolean;
+  encoding: 'jpeg';
+  correctOrientation: boolean;
+  saveToAlbum: boolean;
+}
+
+export interface CameraPlugin {
+  /** Resolves with an address of the photo file that the web view can load; a cancel rejects. */
+  getPicture(source: PhotoSource, options: PhotoOptions): Promise<string>;
+}
+
+/** A file from the native document chooser, carried as its data address. */
+export interface ChosenDocument {
+  name: string;
+  dataURI: string;
+}
+
+export interface DocumentChooserPlugin {
+  /** The chosen files; none when the user cancelled. */
+  choose(type: string): Promise<ChosenDocument[]>;
+}
+
+export interface DingTalkGeolocationRequest {
+  targetAccuracy: number;
+  coordinate: number;
+  withReGeocode: boolean;
+  useCache: boolean;
+}
+
+/** DingTalk's device geolocation; rejects with DingTalk's failure report or the error its call threw. */
+export interface DingTalkGeolocation {
+  get(request: DingTalkGeolocationRequest): Promise<{ longitude: number; latitude: number; address?: string }>;
+}
+
+export interface WeChatScanRequest {
+  desc: string;
+  needResult: number;
+  scanType: string[];
+}
+
+/** WeChat's QR scan; rejects with WeChat's error record (`errMsg`) or the error its call threw. */
+export interface WeChatScan {
+  scanQRCode(request: WeChatScanRequest): Promise<{ resultStr?: string; [field: string]: unknown }>;
+}
+
 export interface Platform {
   /** The native build the page runs in, or null in a browser or a host app's web view. */
   native: NativeOs | null;
@@ -68,6 +176,16 @@ export interface Platform {
   files: FilesPlugin | null;
   appBadge: AppBadgePlugin | null;
   app: AppControlPlugin | null;
+  credentials: CredentialStore | null;
+  location: LocationPlugin | null;
+  scanner: ScannerPlugin | null;
+  wifiInfo: OXWifiInfoPlugin | null;
+  publicWifi: PublicWifiPlugin | null;
+  camera: CameraPlugin | null;
+  documentChooser: DocumentChooserPlugin | null;
+  /** The DingTalk and WeChat page interfaces are looked up at each call: their scripts may load after start. */
+  dingTalkGeolocation(): DingTalkGeolocation | null;
+  weChatScan(): WeChatScan | null;
   /** Only a test stand-in has this: it hears every app-wide broadcast. */
   eventTap?: (name: string, data: unknown) => void;
 }

@@ -23,6 +23,8 @@ export interface NativeFakeOptions {
   store?: Record<string, string>;
   storeFails?: boolean;
   readyDelayMs?: number;
+  /** Initial content of the protected credential store: id to password. */
+  credentials?: Record<string, string>;
 }
 
 async function startServer(port: number, db: string): Promise<ChildProcess> {

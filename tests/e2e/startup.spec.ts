@@ -4,7 +4,7 @@ test.describe('start-up', () => {
   test('with no stored user the sign-in dialog opens over the work-bench', async ({ page, server }) => {
     await seedLocalStorage(page, { appIp: server.url });
     await page.goto(server.url + '/');
-    await expect(page.getByTestId('sign-in-placeholder')).toBeVisible();
+    await expect(page.getByTestId('sign-in')).toBeVisible();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     expect((await server.log()).map((e) => e.action)).not.toContain('mGetUserInfo');
   });
@@ -22,7 +22,7 @@ test.describe('start-up', () => {
     const sent = (await server.log()).filter((e) => e.action === 'mGetUserInfo');
     expect(sent).toHaveLength(1);
     expect(sent[0]).toMatchObject({ form: 'jsonp', params: { Token } });
-    await expect(page.getByTestId('sign-in-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('sign-in')).toHaveCount(0);
     // the device was set up through the native layer
     const calls = await page.evaluate(() => (window as unknown as { __HR_FAKE_LOG__: unknown[][] }).__HR_FAKE_LOG__.map((c) => c[0]));
     expect(calls).toEqual(expect.arrayContaining(['keyboard.hideFormAccessoryBar', 'statusBar.backgroundColorByHexString', 'hotUpdate.fetchUpdate']));
@@ -33,8 +33,8 @@ test.describe('start-up', () => {
     await server.control('expire', { token: Token });
     await native({ store: { UserInfo: JSON.stringify({ token: Token, AccountId }), appIp: server.url } });
     await page.goto(server.url + '/');
-    await expect(page.getByText('登录已失效，请重新登录')).toBeVisible();
-    await expect(page.getByTestId('sign-in-placeholder')).toBeVisible();
+    await expect(page.getByText('登录已失效，请重新登录').first()).toBeVisible();
+    await expect(page.getByTestId('sign-in')).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { __HR_FAKE_STORE__: Map<string, string> }).__HR_FAKE_STORE__.has('UserInfo'))).toBe(false);
     expect(await page.evaluate(() => localStorage.getItem('UserInfo'))).toBeNull();
     expect((await heardEvents(page)).map(([name]) => name)).toContain('logout');
@@ -47,7 +47,7 @@ test.describe('start-up', () => {
     await page.goto(server.url + '/');
     await expect(page.locator('.hr-toast')).toHaveText('<b>服务器维护中</b>');
     await expect(page.locator('.hr-toast b')).toHaveCount(0);
-    await expect(page.getByTestId('sign-in-placeholder')).toHaveCount(0);
+    await expect(page.getByTestId('sign-in')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('UserInfo'))).not.toBeNull();
   });
 });

@@ -6,12 +6,15 @@
 //   storeFails: boolean            every native store read fails
 //   readyDelayMs: number           the device reports ready this much later
 //   callFails: boolean             phone calls fail
+//   credentials: { id: password }  initial content of the protected credential store
 // Calls are recorded in window.__HR_FAKE_LOG__ and the native store is window.__HR_FAKE_STORE__.
+// The credential store is window.__HR_FAKE_CREDENTIALS__; its log entries name the id, never the password.
 (() => {
   const o = window.__HR_FAKE_OPTIONS__ || {};
   const os = o.platform || 'Android';
   const log = (window.__HR_FAKE_LOG__ = []);
   const store = (window.__HR_FAKE_STORE__ = new Map(Object.entries(o.store || {})));
+  const credentials = (window.__HR_FAKE_CREDENTIALS__ = new Map(Object.entries(o.credentials || {})));
   const record = (name) => (...args) => log.push([name, ...args]);
   window.__HR_NATIVE__ = {
     native: os === 'iOS' ? 'ios' : 'android',
@@ -39,6 +42,11 @@
     app: { exitApp: record('app.exitApp') },
     appBadge: { set: record('appBadge.set') },
     hotUpdate: { fetchUpdate: () => (log.push(['hotUpdate.fetchUpdate']), Promise.resolve(0)) },
+    credentials: {
+      get: (id) => (log.push(['credentials.get', id]), Promise.resolve(credentials.get(id) ?? null)),
+      set: (id, password) => (log.push(['credentials.set', id]), credentials.set(id, password), Promise.resolve()),
+      remove: (id) => (log.push(['credentials.remove', id]), credentials.delete(id), Promise.resolve()),
+    },
     eventTap: record('event'),
   };
 })();
