@@ -193,14 +193,12 @@ test.describe('password sign-in', () => {
     await expect(signInDialog(page)).toHaveCount(0);
 
     await server.control('expire', {});
-    await page.evaluate(() => {
-      const w = window as unknown as { __expired: number; __HR_APP__: { fetchData(o: object, show: boolean): void } };
-      w.__expired = 0;
-      for (let i = 0; i < 5; i += 1) {
-        w.__HR_APP__.fetchData({ url: '/UserSer?action=mGetUserInfo', error: (_m: string, code: number) => code === 2 && (w.__expired += 1) }, false);
-      }
-    });
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __expired: number }).__expired)).toBe(5);
+    await server.control('log', undefined, 'DELETE');
+    // Coming back to the work-bench refreshes it: all eight of its calls meet the expired session.
+    await app(page, 'navPush', { url: 'aboutUs' });
+    await expect(page).toHaveURL(/#\/aboutUs$/);
+    await app(page, 'navPop');
+    await expect.poll(async () => (await server.log()).length).toBeGreaterThanOrEqual(8);
     // every sign-out waits 500 ms after its reply: let them all fall due
     await page.clock.runFor(1000);
     await expect(signInDialog(page)).toBeVisible();
