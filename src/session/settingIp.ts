@@ -53,7 +53,13 @@ export function useDemoAddress(): void {
 function slide(baseEl: HTMLElement, reverse: boolean) {
   const root = baseEl.shadowRoot;
   const backdrop = createAnimation().addElement(root?.querySelector('ion-backdrop') ?? []).fromTo('opacity', '0.01', 'var(--backdrop-opacity)');
-  const wrapper = createAnimation().addElement(root?.querySelector('.modal-wrapper') ?? []).fromTo('transform', 'translateX(100%)', 'translateX(0)');
+  // Ionic's own styles start the wrapper nearly transparent; the slide must bring it to full opacity.
+  const wrapper = createAnimation()
+    .addElement(root?.querySelector('.modal-wrapper') ?? [])
+    .keyframes([
+      { offset: 0, opacity: '1', transform: 'translateX(100%)' },
+      { offset: 1, opacity: '1', transform: 'translateX(0)' },
+    ]);
   const all = createAnimation().addElement(baseEl).easing('cubic-bezier(0.36,0.66,0.04,1)').duration(300).addAnimation([backdrop, wrapper]);
   return reverse ? all.direction('reverse') : all;
 }
