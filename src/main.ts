@@ -42,12 +42,13 @@ async function start(): Promise<void> {
     .use(router);
   setNavigator(app.runWithContext(() => useIonRouter()), router);
   app.config.globalProperties.AppRoot = AppRoot;
-  exposeForTests({ mountForTest });
 
   registerSignInDialog(LoginControllerModal);
   runStartBlocks(router);
   await router.isReady();
   app.mount('#app');
+  // Only once the first screen stands, so a test cannot navigate during the initial navigation.
+  exposeForTests({ mountForTest });
 }
 
 void start();

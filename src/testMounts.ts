@@ -6,7 +6,17 @@ import { IonicVue } from '@ionic/vue';
 
 type Lazy = () => Promise<{ default: Component }>;
 
-export const testMounts: Record<string, Lazy> = {};
+export const testMounts: Record<string, Lazy> = {
+  singleSelectingView: () => import('./components/wheel/SingleSelectingView.vue'),
+  newSingleSelectingView: () => import('./components/wheel/NewSingleSelectingView.vue'),
+  timePicker: () => import('./components/wheel/TimePicker.vue'),
+  compile: () => import('./components/Compile.vue'),
+  filePicker: () => import('./components/attachments/FilePicker.vue'),
+  ionImagePicker: () => import('./components/attachments/ImagePicker.vue'),
+  oxImg: () => import('./components/attachments/OxImg.vue'),
+  emptyDataView: () => import('./components/attachments/EmptyDataView.vue'),
+  mapView: () => import('./components/map/MapView.vue'),
+};
 
 export interface MountedForTest {
   /** Every event the component emitted, with its arguments. */
@@ -22,6 +32,8 @@ export async function mountForTest(name: string, props: Record<string, unknown> 
   const events: MountedForTest['events'] = [];
   const host = document.createElement('div');
   host.className = 'hr-test-mount';
+  // Above the app, so that taps reach the mounted component.
+  host.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:30000;background:#fff;padding:8px';
   document.body.appendChild(host);
   const emits = (component as { emits?: string[] | Record<string, unknown> }).emits;
   const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {});

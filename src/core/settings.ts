@@ -50,6 +50,28 @@ export function mapAccessKey(): string {
   return import.meta.env.VITE_MAP_KEY ?? '';
 }
 
+/** The real map service, where the kit and its UI library load from unless a setting names another. */
+export const MAP_SERVICE_BASE = 'https://webapi.amap.com';
+
+/**
+ * A page may name another base address in this global before the app loads; the end-to-end
+ * tests use it to load the stand-in kit of tests/fakes/mapkit.js.
+ */
+export const MAP_BASE_OVERRIDE = '__HR_MAP_BASE__';
+
+/** Base address of the map kit: the override, else `VITE_MAP_BASE` at build time, else the real service. */
+export function mapBaseAddress(): string {
+  const override = typeof window === 'undefined' ? undefined : window[MAP_BASE_OVERRIDE];
+  const base = (typeof override === 'string' && override) || import.meta.env.VITE_MAP_BASE || MAP_SERVICE_BASE;
+  return base.replace(/\/+$/, '');
+}
+
+declare global {
+  interface Window {
+    [MAP_BASE_OVERRIDE]?: string;
+  }
+}
+
 /** Reads webConfig.json beside index.html; a missing or broken file leaves every setting at its default. */
 export async function loadWebConfig(url = 'webConfig.json'): Promise<WebConfig> {
   try {

@@ -8,6 +8,7 @@ import { setUpDevice } from './deviceSetup';
 import { startBackButton } from './navigation';
 import { restoreSession } from './sessionRestore';
 import { webConfig } from './settings';
+import { startMapKitLoader } from './mapLoader';
 
 /** Process-wide values set while the core loads. */
 export const coreGlobals = {
@@ -29,11 +30,12 @@ export function loadJS(src: string, done?: () => void, failed?: () => void): voi
   document.head.appendChild(script);
 }
 
-/** What runs while the core loads: the platform word and the DingTalk look. */
+/** What runs while the core loads: the platform word, the DingTalk look and the map kit's timer. */
 export function onCoreLoad(): void {
   coreGlobals.platformStr = getCurrentPlatform();
   coreGlobals.ddReady = false;
   if (isDingTalk(navigator.userAgent)) document.documentElement.classList.add('dingding');
+  startMapKitLoader(loadJS);
 }
 
 /** The start blocks, in their fixed order, once the framework runs and the web configuration is read. */

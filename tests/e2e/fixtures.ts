@@ -25,6 +25,17 @@ export interface NativeFakeOptions {
   readyDelayMs?: number;
   /** Initial content of the protected credential store: id to password. */
   credentials?: Record<string, string>;
+  /** The location plug-in's answer; null makes it fail. */
+  position?: { longitude: number; latitude: number; locType?: string | number } | null;
+  /** The barcode scanner's answer. */
+  scan?: { text?: string; cancelled?: boolean } | { error: string };
+  /** `OXWifiInfo`'s answer; null leaves the plug-in out. */
+  wifi?: { SSID: string; BSSID: string } | { error: string } | null;
+  /** The camera and album fail, as a cancel does. */
+  photoFails?: boolean;
+  photoColor?: string;
+  /** What the document chooser returns; none is a cancel. */
+  documents?: Array<{ name: string; dataURI: string }>;
 }
 
 async function startServer(port: number, db: string): Promise<ChildProcess> {
@@ -129,13 +140,26 @@ export async function signedIn(page: Page, server: DemoServer, userNo = '1011'):
   return info;
 }
 
-/** Fires the hardware back button as the native shell does. */
+/** Fires the hardware back button as the native shell does, once the framework listens for it. */
 export async function pressBack(page: Page): Promise<void> {
+  // A probe press whose top-priority handler does nothing tells when Ionic has started listening.
+  await page.waitForFunction(() => {
+    let heard = false;
+    const probe = (ev: Event) => {
+      heard = true;
+      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(1e9, () => undefined);
+    };
+    document.addEventListener('ionBackButton', probe);
+    document.dispatchEvent(new Event('backbutton'));
+    document.removeEventListener('ionBackButton', probe);
+    return heard;
+  });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 /** Calls one of the app's own helpers on AppRoot (navPush, navPop, showConfirm, ...). */
 export async function app(page: Page, helper: string, ...args: unknown[]): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __HR_APP__?: unknown }).__HR_APP__));
   await page.evaluate(
     ([name, rest]) => {
       const root = (window as unknown as { __HR_APP__: Record<string, (...a: unknown[]) => unknown> }).__HR_APP__;
@@ -144,3 +168,58 @@ export async function app(page: Page, helper: string, ...args: unknown[]): Promi
     [helper, args] as const,
   );
 }
+
+/** What the stand-in map kit of tests/fakes/mapkit.js answers. */
+export interface MapKitFakeOptions {
+  position?: [number, number];
+  address?: string;
+  locateError?: string;
+  geocodeError?: boolean;
+  places?: Array<{ name: string; location: [number, number]; address: string }>;
+}
+
+/** The base address the app is told to load the map kit from; every request under it gets the stand-in. */
+export const FAKE_MAP_BASE = 'http://mapkit.test';
+
+/**
+ * Points the app's map kit loader at the stand-in: the documented override `window.__HR_MAP_BASE__`
+ * is set before the app loads, and the page's requests under that base are answered with the fake.
+ */
+export async function fakeMapKit(page: Page, options: MapKitFakeOptions = {}): Promise<void> {
+  await page.route(FAKE_MAP_BASE + '/**', (route) => route.fulfill({ path: 'tests/fakes/mapkit.js', contentType: 'application/javascript' }));
+  await page.addInitScript(
+    ([base, o]) => {
+      const w = window as unknown as { __HR_MAP_BASE__: string; __HR_FAKE_MAP_OPTIONS__: unknown };
+      w.__HR_MAP_BASE__ = base;
+      w.__HR_FAKE_MAP_OPTIONS__ = o;
+    },
+    [FAKE_MAP_BASE, options] as const,
+  );
+}
+
+/** Mounts a shared component through the test registry; returns once it is on the page. */
+export async function mount(page: Page, name: string, props: Record<string, unknown> = {}): Promise<void> {
+  await page.waitForFunction(() => Boolean((window as unknown as { __HR_CORE__?: { mountForTest?: unknown } }).__HR_CORE__?.mountForTest));
+  await page.evaluate(
+    async ([n, p]) => {
+      const core = (window as unknown as { __HR_CORE__: { mountForTest: (n: string, p: unknown) => Promise<unknown> } }).__HR_CORE__;
+      (window as unknown as { __HR_MOUNTED__: unknown }).__HR_MOUNTED__ = await core.mountForTest(n, p);
+      // Over the app's screens but under its overlays, which stack inside ion-app.
+      const hosts = document.querySelectorAll<HTMLElement>('.hr-test-mount');
+      const host = hosts[hosts.length - 1];
+      host.style.cssText = 'position:fixed;inset:0;z-index:10;background:#fff;overflow:auto';
+      document.querySelector('ion-app')?.prepend(host);
+    },
+    [name, props] as const,
+  );
+}
+
+/** The events the last mounted component emitted, by name, with their arguments. */
+export async function mountedEvents(page: Page): Promise<Array<[string, unknown[]]>> {
+  return page.evaluate(() => {
+    const mounted = (window as unknown as { __HR_MOUNTED__?: { events: Array<[string, unknown[]]> } }).__HR_MOUNTED__;
+    // Only plain data crosses back: kit objects and functions are dropped.
+    return JSON.parse(JSON.stringify(mounted?.events ?? [], (_k, v) => (typeof v === 'function' ? undefined : v)));
+  });
+}
+

@@ -75,6 +75,8 @@ test.describe('navigation', () => {
     await open(page, 'userInfo');
     await pressBack(page);
     await expect(page).toHaveURL(/#\/notifyList$/);
+    // A press while the back transition runs is not counted twice.
+    await expect(visiblePage(page)).toHaveCount(1);
     await pressBack(page);
     await expect(page).toHaveURL(/#\/tab\/home$/);
     await pressBack(page);

@@ -7,6 +7,12 @@
 //   readyDelayMs: number           the device reports ready this much later
 //   callFails: boolean             phone calls fail
 //   credentials: { id: password }  initial content of the protected credential store
+//   position: { longitude, latitude, locType } | null   the location plug-in's answer; null fails
+//   scan: { text, cancelled } | { error }                the barcode scanner's answer
+//   wifi: { SSID, BSSID } | { error } | null             OXWifiInfo's answer; null leaves the plug-in out
+//   photoFails: boolean            the camera and album fail (as a cancel does)
+//   photoColor: string             the colour of the fake photo (default "#3b8cf5")
+//   documents: [{ name, dataURI }] what the document chooser returns (default none: a cancel)
 // Calls are recorded in window.__HR_FAKE_LOG__ and the native store is window.__HR_FAKE_STORE__.
 // The credential store is window.__HR_FAKE_CREDENTIALS__; its log entries name the id, never the password.
 (() => {
@@ -46,6 +52,53 @@
       get: (id) => (log.push(['credentials.get', id]), Promise.resolve(credentials.get(id) ?? null)),
       set: (id, password) => (log.push(['credentials.set', id]), credentials.set(id, password), Promise.resolve()),
       remove: (id) => (log.push(['credentials.remove', id]), credentials.delete(id), Promise.resolve()),
+    },
+    location: {
+      getCurrentPosition() {
+        log.push(['location.getCurrentPosition']);
+        const p = o.position === undefined ? { longitude: 113.943, latitude: 22.54, locType: 61 } : o.position;
+        return p ? Promise.resolve(p) : Promise.reject('fake location failure');
+      },
+    },
+    scanner: {
+      scan(options) {
+        log.push(['scanner.scan', options]);
+        const s = o.scan || { text: 'fake-qr-code' };
+        return s.error ? Promise.reject(s.error) : Promise.resolve({ text: s.text || '', cancelled: Boolean(s.cancelled) });
+      },
+    },
+    wifiInfo:
+      o.wifi === null
+        ? null
+        : {
+            getWifiInfo(success, error) {
+              log.push(['wifiInfo.getWifiInfo']);
+              const w = o.wifi || { SSID: 'HR-Office', BSSID: 'AA:BB:CC:DD:EE:01' };
+              setTimeout(() => (w.error ? error(w.error) : success({ SSID: w.SSID, BSSID: w.BSSID })), 0);
+            },
+          },
+    // The camera and album hand back an address the web view loads: here a small JPEG drawn on the
+    // spot, with a stripe that moves from call to call so that two photos are never equal.
+    camera: {
+      getPicture(source, options) {
+        log.push(['camera.getPicture', source, options]);
+        if (o.photoFails) return Promise.reject('cancelled');
+        const canvas = document.createElement('canvas');
+        canvas.width = 16;
+        canvas.height = 12;
+        const ctx = canvas.getContext('2d');
+        ctx.fillStyle = o.photoColor || '#3b8cf5';
+        ctx.fillRect(0, 0, 16, 12);
+        ctx.fillStyle = source === 'camera' ? '#fff' : '#000';
+        ctx.fillRect(log.length % 16, 0, 1, 12);
+        return Promise.resolve(canvas.toDataURL('image/jpeg'));
+      },
+    },
+    documentChooser: {
+      choose(type) {
+        log.push(['documentChooser.choose', type]);
+        return Promise.resolve(o.documents || []);
+      },
     },
     eventTap: record('event'),
   };
