@@ -65,7 +65,7 @@ export const test = base.extend<{ server: DemoServer; native: (o?: NativeFakeOpt
     // eslint-disable-next-line no-empty-pattern
     async ({}, use, workerInfo) => {
       const dir = mkdtempSync(join(tmpdir(), 'hr-e2e-'));
-      const port = 8300 + workerInfo.workerIndex;
+      const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.workerIndex;
       const child = await startServer(port, join(dir, 'demo.db'));
       const url = `http://127.0.0.1:${port}`;
       const control = async (path: string, body?: unknown, method = 'POST') => {
