@@ -6,8 +6,9 @@ export const STATUS_BAR_SETTLE_MS = 5000;
 
 /** Once the device is ready: keyboard, background mode, status bar, and the update check. */
 export async function setUpDevice(): Promise<void> {
+  await platform().ready();
+  // Read after ready: in the native build the plug-ins arrive with it.
   const p = platform();
-  await p.ready();
   if (p.keyboard) {
     p.keyboard.hideFormAccessoryBar(true);
     p.keyboard.disableScroll(true);

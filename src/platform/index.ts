@@ -1,11 +1,18 @@
 import { browserPlatform } from './browser';
-import { isNativeShell, nativeOs, nativePlatform } from './native';
-import { FAKE_GLOBAL, type Platform } from './types';
+import { FAKE_GLOBAL, type NativeOs, type Platform } from './types';
 
 export type * from './types';
 
 let current: Platform = browserPlatform();
 let started: Promise<Platform> | null = null;
+
+// The native shell puts its bridge on the page before any script runs, so the host is known
+// without loading the Capacitor code, which a browser never needs.
+function nativeShell(): NativeOs | null {
+  const bridge = (window as { Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string } }).Capacitor;
+  if (!bridge?.isNativePlatform?.()) return null;
+  return bridge.getPlatform?.() === 'ios' ? 'ios' : 'android';
+}
 
 /** Chooses the implementation once: a test's stand-in, the native shell, or the browser. */
 export function initPlatform(): Promise<Platform> {
@@ -14,10 +21,11 @@ export function initPlatform(): Promise<Platform> {
   if (fake) {
     current = { ...browserPlatform(), ...fake };
     started = Promise.resolve(current);
-  } else if (isNativeShell()) {
-    // The native word is known at once; the plug-ins are filled in when they answer.
-    current = { ...browserPlatform(), native: nativeOs() };
-    started = nativePlatform().then((p) => (current = p), () => current);
+  } else if (typeof window !== 'undefined' && nativeShell()) {
+    // The native word is known at once; the device is ready once the plug-ins have answered.
+    const loading = import('./native').then((m) => m.nativePlatform()).then((p) => (current = p), () => current);
+    current = { ...browserPlatform(), native: nativeShell(), ready: () => loading.then((p) => p.ready()) };
+    started = loading;
   } else {
     started = Promise.resolve(current);
   }

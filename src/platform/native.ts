@@ -202,7 +202,3 @@ export async function nativePlatform(): Promise<Platform> {
     hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
   };
 }
-
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
