@@ -2,6 +2,8 @@
 // Every demo account signs in with the password "123456".
 import type { Database } from 'better-sqlite3';
 import { hashPassword, md5Hex, type PasswordHash } from './passwords';
+import { seedWorkflows } from './workflowSeed';
+import { createInstance } from './workflow';
 
 export const DEMO_PASSWORD = '123456';
 
@@ -220,25 +222,6 @@ function seedNotices(db: Database): void {
   for (const [no, ids] of Object.entries(noticeReads)) for (const id of ids) read.run(id, accountId(no));
 }
 
-// [handler, state, title, kind (the flow's module), workflow id, step id, created at]
-const workItems: [string, 'todo' | 'done', string, string, number, number, string][] = [
-  ['1001', 'todo', '李娜的调薪申请', '人事流程', 5001, 2, '2025-09-18 09:12:00'],
-  ['1001', 'todo', '杨帆的报销申请', '其他流程', 5002, 2, '2025-09-19 15:40:00'],
-  ['1001', 'todo', '唐亮的出差申请', '其他流程', 5003, 2, '2025-09-22 11:05:00'],
-  ['1001', 'done', '周杰的出差申请', '其他流程', 5004, 2, '2025-09-10 10:00:00'],
-  ['1003', 'todo', '孙丽的转正申请', '人事流程', 5005, 2, '2025-09-15 14:30:00'],
-  ['1003', 'todo', '谢鹏的离职申请', '人事流程', 5006, 3, '2025-09-21 08:50:00'],
-  ['1018', 'todo', '林涛的请假申请', '考勤', 5007, 1, '2025-09-23 07:55:00'],
-  ['1018', 'done', '罗霞的加班申请', '考勤', 5008, 1, '2025-09-12 18:20:00'],
-  ['1010', 'done', '徐明的请假申请', '考勤', 5009, 1, '2025-09-08 09:00:00'],
-];
-
-function seedWork(db: Database): void {
-  const item = db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, state, title, kind, created_at)
-    VALUES (?, ?, ?, ?, ?, ?, ?)`);
-  for (const [handler, state, title, kind, workflow, step, at] of workItems) item.run(workflow, step, accountId(handler), state, title, kind, at);
-}
-
 // [title, kind, to account (employee number) or to the manager of a department, warned persons with a detail]
 const warnings: [string, string, { account: string } | { department: number }, [string, string][]][] = [
   ['劳动合同30天内到期', '合同', { account: '1003' }, [['1019', '合同到期日 2025-10-15'], ['1023', '合同到期日 2025-10-20']]],
@@ -257,8 +240,105 @@ function seedWarnings(db: Database): void {
   });
 }
 
+// Clock points around the head office in 深圳南山科技园 and the plant in 东莞.
+// [name, address, latitude, longitude, radius m, Wi-Fi name, BSSIDs, Wi-Fi only, photo required, departments]
+const clockPoints: [string, string, number | null, number | null, number | null, string, string, boolean, boolean, number[]][] = [
+  ['总部大楼', '广东省深圳市南山区科技南十二路18号演示科技大厦', 22.540503, 113.943402, 200, '', '', false, true, [2, 3, 4, 5]],
+  // One BSSID as a phone's settings page shows it, without leading zeros.
+  ['研发楼', '广东省深圳市南山区科技南十路6号研发楼3层', 22.5442, 113.9471, 100, 'HR-Office',
+    'aa:bb:cc:dd:ee:01;AA:BB:CC:DD:EE:2;a0:b1:c2:d3:e4:f5', true, false, [5]],
+  // The plant's staff work across the site, so the point has no coordinates and no radius.
+  ['东莞生产基地', '广东省东莞市松山湖园区工业西路9号', null, null, null, '', '', false, false, [8]],
+];
+// The sales manager is bound to the head office by name; the rest of 销售部 has no clock point.
+const boundToPoint: [number, string][] = [[1, '1026']];
+
+const cardKinds: [number, string][] = [[0, ''], [1, '上班'], [2, '外出'], [3, '返回'], [4, '下班']];
+
+/** 销售部 choose their card kind; the workshops keep rosters; everyone else has fixed hours. */
+function wayOfEmployee(no: string): string {
+  const dept = departmentOf(no);
+  if (dept === 11) return '特殊考勤';
+  return WORKSHOPS.has(dept) ? '排班考勤' : '固定考勤';
+}
+
+// [employee, server time, device time, kind, method, point, repaired]. 刘洋's come first, so cards 1 to 3 are his.
+const pastCards: [string, string, string, number, 'position' | 'wifi', number | null, boolean][] = [
+  ['1004', '2025-09-22 08:52:10', '2025-09-22 08:52:08', 0, 'position', 1, false],
+  ['1004', '2025-09-22 18:03:44', '2025-09-22 18:03:41', 0, 'position', 1, false],
+  ['1004', '2025-09-23 08:49:31', '2025-09-23 08:49:30', 0, 'position', 1, false],
+  ['1011', '2025-09-22 09:01:05', '2025-09-22 09:01:02', 0, 'wifi', 2, false],
+  ['1011', '2025-09-22 18:30:00', '2025-09-22 18:30:00', 0, 'position', 1, true],
+  ['1027', '2025-09-22 09:15:20', '2025-09-22 09:15:18', 1, 'position', null, false],
+  ['1027', '2025-09-22 14:02:47', '2025-09-22 14:02:45', 2, 'position', null, false],
+];
+
+function seedAttendance(db: Database): void {
+  const point = db.prepare(`INSERT INTO clock_points
+    (id, name, address, latitude, longitude, radius_m, wifi_name, wifi_macs, wifi_only, needs_photo, sort)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const scope = db.prepare('INSERT INTO clock_point_departments (point_id, department_id) VALUES (?, ?)');
+  clockPoints.forEach(([name, address, lat, lng, radius, wifiName, macs, wifiOnly, photo, depts], i) => {
+    point.run(i + 1, name, address, lat, lng, radius, wifiName, macs, wifiOnly ? 1 : 0, photo ? 1 : 0, i + 1);
+    for (const dept of depts) scope.run(i + 1, dept);
+  });
+  const bind = db.prepare('INSERT INTO clock_point_users (point_id, account_id) VALUES (?, ?)');
+  for (const [id, no] of boundToPoint) bind.run(id, accountId(no));
+
+  const kind = db.prepare('INSERT INTO card_kinds (code, name) VALUES (?, ?)');
+  for (const [code, name] of cardKinds) kind.run(code, name);
+  const way = db.prepare('INSERT INTO attendance_ways (employee_id, way) VALUES (?, ?)');
+  for (const [no] of employees) way.run(employeeId(no), wayOfEmployee(no));
+
+  const card = db.prepare(`INSERT INTO card_records
+    (account_id, card_time, client_time, card_for, method, point_id, address, wifi_name, wifi_mac, is_repair)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  for (const [no, at, device, cardFor, method, pointId, repaired] of pastCards) {
+    const wifi = method === 'wifi';
+    const address = wifi ? 'wifi打卡' : pointId ? clockPoints[pointId - 1][1] : '广东省深圳市福田区深南大道1006号';
+    card.run(accountId(no), at, device, cardFor, method, pointId, address, wifi ? 'HR-Office' : '', wifi ? 'aa:bb:cc:dd:ee:01' : '', repaired ? 1 : 0);
+  }
+}
+
+// [id, name, a photo must come with it]; "008" annual leave, "014" lactation leave, "007" asks about the plane.
+const leaveTypes: [string, string, boolean][] = [
+  ['001', '事假', false],
+  ['002', '病假', true],
+  ['003', '婚假', false],
+  ['004', '丧假', false],
+  ['005', '产假', true],
+  ['007', '探亲假', false],
+  ['008', '年假', false],
+  ['014', '哺乳假', false],
+];
+// Managers have 15 days of annual leave a year, everyone else 12 (one a month).
+const MANAGER_ANNUAL_DAYS = 15;
+const ANNUAL_DAYS = 12;
+// 郑浩's leave goes into no workflow: the create answers without a workflow id.
+const LEAVE_WITHOUT_WORKFLOW = new Set(['1021']);
+// 徐明's sick leave, taken over from the sick-leave register, waits in a draft where he may still change it.
+const SICK_LEAVE = {
+  applicant: '1011', type: '002', begin: '2025-09-23 09:00:00', end: '2025-09-23 18:00:00', reason: '感冒发烧', hours: 8,
+  fields: [['请假类型', '病假'], ['开始时间', '2025-09-23 09:00'], ['结束时间', '2025-09-23 18:00'], ['请假时长', '1天'], ['请假事由', '感冒发烧']] as [string, string][],
+};
+
+function seedLeave(db: Database): void {
+  const type = db.prepare('INSERT INTO leave_types (id, name, needs_file, sort) VALUES (?, ?, ?, ?)');
+  leaveTypes.forEach(([id, name, file], i) => type.run(id, name, file ? 1 : 0, i + 1));
+  const account = db.prepare('INSERT INTO leave_accounts (account_id, annual_days, with_workflow) VALUES (?, ?, ?)');
+  for (const [no] of employees) {
+    account.run(accountId(no), MANAGERS.has(no) ? MANAGER_ANNUAL_DAYS : ANNUAL_DAYS, LEAVE_WITHOUT_WORKFLOW.has(no) ? 0 : 1);
+  }
+  const sick = SICK_LEAVE;
+  const workId = createInstance(db, { applicantAccountId: accountId(sick.applicant), form: 'LeaveForm', fields: sick.fields, at: sick.begin });
+  db.prepare(`INSERT INTO leave_applications (account_id, type_id, begin_at, end_at, reason, is_rest, hours, days, is_sick,
+      workflow_id, terminal, created_at, updated_at)
+    VALUES (?, ?, ?, ?, ?, 1, ?, ?, 1, ?, 'android', ?, ?)`)
+    .run(accountId(sick.applicant), sick.type, sick.begin, sick.end, sick.reason, sick.hours, sick.hours / 8, workId, sick.begin, sick.begin);
+}
+
 // Each area's data, in dependency order; later areas append theirs.
-const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWork, seedWarnings];
+const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave];
 
 export function seed(db: Database): void {
   for (const run of seeders) run(db);

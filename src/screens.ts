@@ -5,4 +5,10 @@ export const screens: ScreenMap = {
   tab: () => import('./session/Tabs.vue'),
   'tab.home': () => import('./session/Home.vue'),
   setupList: () => import('./session/SetupList.vue'),
+  addLeave: () => import('./applications/LeaveAdd.vue'),
+  LeaveEdit: () => import('./applications/LeaveEdit.vue'),
+  addAttendance: () => import('./attendance/AddAttendance.vue'),
+  addAttendanceConfirm: () => import('./attendance/AddAttendanceConfirm.vue'),
+  attendanceHistoryToday: () => import('./attendance/AttendanceHistoryToday.vue'),
+  applySubmit: () => import('./workflow/ApplySubmit.vue'),
 };

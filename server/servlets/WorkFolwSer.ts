@@ -1,17 +1,119 @@
-// Workflow: files attached to a workflow, and the number of steps waiting for the user.
-import { ok, type ActionRegistry, type SessionContext } from '../actions';
-import { IMAGE_TYPES, uploadAction } from '../uploads';
+// Workflow: the next-step choice, the hand-on of main and assisting handlers, opinions, files attached
+// to an instance, and the number of steps waiting for the user. The engine is server/workflow.ts.
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
+import { IMAGE_TYPES, receiveUpload } from '../uploads';
+import {
+  ARCHIVE, WorkflowTexts, candidatesOf, findInstance, findNode, finishAssisting, handOn, isCurrentActor, isParticipant,
+  nextNodes, saveOpinion, todoCount, type InstanceRow,
+} from '../workflow';
 
-function todoWorkCount(ctx: SessionContext) {
-  const { n } = ctx.db
-    .prepare("SELECT COUNT(*) AS n FROM work_items WHERE handler_account_id = ? AND state = 'todo'")
-    .get(ctx.account.id) as { n: number };
-  return ok(n);
+const ID = /^\d{1,15}$/;
+
+/** A required id field, or the refusal naming it. */
+function idParam(ctx: SessionContext, name: string): number | string {
+  const value = text(ctx.params[name]);
+  if (!value) return `缺少参数 ${name}`;
+  return ID.test(value) ? Number(value) : `${name} 应为整数`;
+}
+
+/** The instance named by WorkId when the caller may read its route. */
+function readable(ctx: SessionContext): InstanceRow | string {
+  const id = idParam(ctx, 'WorkId');
+  if (typeof id === 'string') return id;
+  const instance = findInstance(ctx.db, id);
+  if (!instance) return WorkflowTexts.noInstance;
+  return isParticipant(ctx.db, instance, ctx.account.id) ? instance : WorkflowTexts.noRight;
+}
+
+function nextStepList(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  return ok(nextNodes(ctx.db, instance).map((n) => ({ StepId: n.step_id, StepName: n.step_name })));
+}
+
+// DepartId is accepted but not trusted: candidates follow the instance's applicant.
+function nextStepInfo(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  const stepId = text(ctx.params.StepId);
+  if (!stepId) return fail('缺少参数 StepId');
+  const node = findNode(ctx.db, instance.def_id, stepId);
+  if (!node) return fail(WorkflowTexts.noStep);
+  const candidates = node.step_id === ARCHIVE ? [] : candidatesOf(ctx.db, instance, node);
+  // No candidates: the empty text, as the client expects.
+  if (!candidates.length) return ok('');
+  return ok({
+    ApprovalWay: String(node.approval_way),
+    CanSelect: node.can_select,
+    UserSelectWay: node.user_select_way,
+    CandidateUserIds: candidates.map((c) => ({ CandidateUserId: String(c.accountId), CandidateUserName: c.name })),
+  });
+}
+
+const ids = (value: unknown) => text(value).split(',').map((s) => s.trim()).filter(Boolean);
+
+function mainHandOn(ctx: SessionContext) {
+  const workId = idParam(ctx, 'WorkId');
+  if (typeof workId === 'string') return fail(workId);
+  // The applicant's first hand-in carries no step record.
+  let doStepId: number | null = null;
+  if (text(ctx.params.DoStepId)) {
+    const id = idParam(ctx, 'DoStepId');
+    if (typeof id === 'string') return fail(id);
+    doStepId = id;
+  }
+  const refused = handOn(ctx.db, {
+    accountId: ctx.account.id,
+    workId,
+    doStepId,
+    nextStepId: text(ctx.params.NextStepId),
+    candidateIds: ids(ctx.params.CandidateUserIds),
+    terminal: text(ctx.params.Terminal),
+    now: ctx.now(),
+  });
+  return refused ? fail(refused) : ok('');
+}
+
+function assistingHandOn(ctx: SessionContext) {
+  const workId = idParam(ctx, 'WorkId');
+  if (typeof workId === 'string') return fail(workId);
+  const doStepId = idParam(ctx, 'DoStepId');
+  if (typeof doStepId === 'string') return fail(doStepId);
+  const refused = finishAssisting(ctx.db, { accountId: ctx.account.id, workId, doStepId, terminal: text(ctx.params.Terminal), now: ctx.now() });
+  return refused ? fail(refused) : ok('');
+}
+
+function saveFeedbacks(ctx: SessionContext) {
+  const doStepId = idParam(ctx, 'DoStepId');
+  if (typeof doStepId === 'string') return fail(doStepId);
+  const opinion = typeof ctx.params.TxtContent === 'string' ? ctx.params.TxtContent : '';
+  const refused = saveOpinion(ctx.db, { accountId: ctx.account.id, doStepId, opinion });
+  return refused ? fail(refused) : ok('');
+}
+
+/** Only whoever has to act on the instance now may attach photos to it. */
+function attachRefusal(ctx: SessionContext, workId: string): string | null {
+  if (!ID.test(workId)) return 'WorkId 应为整数';
+  const instance = findInstance(ctx.db, Number(workId));
+  if (!instance) return WorkflowTexts.noInstance;
+  return isCurrentActor(ctx.db, instance, ctx.account.id) ? null : WorkflowTexts.noAttachRight;
+}
+
+async function uploadFlowFile(ctx: SessionContext) {
+  const stored = await receiveUpload(ctx, { keys: ['WorkId'], types: IMAGE_TYPES, check: (keys) => attachRefusal(ctx, keys.WorkId) });
+  if (typeof stored === 'string') return fail(stored);
+  ctx.db.prepare('INSERT INTO flow_files (instance_id, upload_id) VALUES (?, ?)').run(Number(text(ctx.params.WorkId)), stored.id);
+  return ok(String(stored.id));
 }
 
 export default function register(registry: ActionRegistry): void {
   registry
     .servlet('WorkFolwSer')
-    .add('mUploadFlowFile', uploadAction({ keys: ['WorkId'], types: IMAGE_TYPES }))
-    .add('mGetTodoWorkCount', todoWorkCount);
+    .add('mGetNextStepList', nextStepList)
+    .add('mGetNextStepInfo', nextStepInfo)
+    .add('mTijiaoZb', mainHandOn)
+    .add('mTijiaoXb', assistingHandOn)
+    .add('mSaveFeedbacks', saveFeedbacks)
+    .add('mUploadFlowFile', uploadFlowFile)
+    .add('mGetTodoWorkCount', (ctx) => ok(todoCount(ctx.db, ctx.account.id)));
 }

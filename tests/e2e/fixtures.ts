@@ -10,6 +10,8 @@ export { expect };
 /** One demo server per worker, on its own port and a fresh database. */
 export interface DemoServer {
   url: string;
+  /** The server's SQLite file, for seed helpers that put records in place (e.g. workflow drafts). */
+  dbFile: string;
   /** Calls a test control under /__test__/. */
   control(path: string, body?: unknown, method?: string): Promise<unknown>;
   /** Signs an account in over the wire and returns the sign-in reply's DataInfo. */
@@ -66,7 +68,8 @@ export const test = base.extend<{ server: DemoServer; native: (o?: NativeFakeOpt
     async ({}, use, workerInfo) => {
       const dir = mkdtempSync(join(tmpdir(), 'hr-e2e-'));
       const port = Number(process.env.E2E_PORT_BASE ?? 8300) + workerInfo.workerIndex;
-      const child = await startServer(port, join(dir, 'demo.db'));
+      const dbFile = join(dir, 'demo.db');
+      const child = await startServer(port, dbFile);
       const url = `http://127.0.0.1:${port}`;
       const control = async (path: string, body?: unknown, method = 'POST') => {
         const r = await fetch(`${url}/__test__/${path}`, {
@@ -89,7 +92,7 @@ export const test = base.extend<{ server: DemoServer; native: (o?: NativeFakeOpt
         return reply.DataInfo;
       };
       const log = () => control('log', undefined, 'GET') as ReturnType<DemoServer['log']>;
-      await use({ url, control, signIn, log });
+      await use({ url, dbFile, control, signIn, log });
       child.kill();
       rmSync(dir, { recursive: true, force: true });
     },

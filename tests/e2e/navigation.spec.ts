@@ -47,8 +47,8 @@ test.describe('navigation', () => {
     await page.goto(server.url + '/#/tab/home');
     await open(page, 'approveBacklog/12/34/');
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
-    await open(page, 'applySubmit/' + encodeURIComponent('a/b #1 中文%'));
-    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=a/b #1 中文%']);
+    await open(page, 'warnUserList/' + encodeURIComponent('a/b #1 中文%'));
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['KeyId=a/b #1 中文%']);
     await open(page, 'backlogHistory/yiban');
     await expect(shown(page)).toHaveText('backlogHistoryDefault');
   });
@@ -56,7 +56,7 @@ test.describe('navigation', () => {
   test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    for (const [address, kept] of [['addAttendance', true], ['scanLogin/7', false]] as const) {
+    for (const [address, kept] of [['changePassword', true], ['scanLogin/7', false]] as const) {
       await open(page, address);
       const note = visiblePage(page).getByTestId('placeholder-note').locator('input');
       await note.fill('已填写');

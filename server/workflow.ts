@@ -1,0 +1,326 @@
+// The demo workflow engine: a definition per form with its nodes and links, instances of it, and one
+// work item per handler of a step. The server decides the route; the client only presents the choice.
+import type { Database } from 'better-sqlite3';
+
+/** The node that ends every flow. */
+export const ARCHIVE = '归档';
+/** The applicant's own node, where a draft waits to be handed in. */
+export const START = '1';
+
+export const WorkflowTexts = {
+  noInstance: '流程不存在',
+  ended: '该流程已结束',
+  noRight: '无权查看该流程',
+  notHandler: '您不是该步骤的当前处理人，不能提交',
+  assisting: '您是该步骤的经办人，请以经办身份提交',
+  notAssisting: '您是该步骤的主办人，请选择下一节点后提交',
+  noStep: '请选择有效的下一流程节点',
+  notCandidate: '所选处理人不在该节点的候选人员中',
+  chooseHandler: '请选择节点处理人员',
+  noHandler: '该节点没有可用的处理人员',
+  noAttachRight: '无权为该流程上传附件',
+  opinionTooLong: '审批意见不能超过2000字',
+} as const;
+
+export const MAX_OPINION = 2000;
+const MAX_TERMINAL = 20;
+
+export interface InstanceRow {
+  id: number;
+  def_id: number;
+  applicant_account_id: number;
+  title: string;
+  state: '未提交' | '审批中' | '已归档';
+  current_step: string;
+  module: string;
+}
+
+export interface NodeRow {
+  step_id: string;
+  step_name: string;
+  step_no: number;
+  handler_rule: string;
+  user_select_way: number;
+  approval_way: number;
+  can_select: number;
+  countersign: number;
+}
+
+export interface ItemRow {
+  id: number;
+  workflow_id: number;
+  step_id: string;
+  handler_account_id: number;
+  role: number;
+  state: 'todo' | 'done' | 'closed';
+}
+
+export interface Candidate {
+  accountId: number;
+  name: string;
+}
+
+export const clock = (at: Date) => {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${at.getFullYear()}-${p(at.getMonth() + 1)}-${p(at.getDate())} ${p(at.getHours())}:${p(at.getMinutes())}:${p(at.getSeconds())}`;
+};
+
+/** [title, value] rows of the applicant's form, as a handler reads them. */
+export type FormFields = [string, string][];
+
+/**
+ * Puts a record into the workflow of its form: a new instance in "未提交" at the applicant's node,
+ * waiting for the first hand-in. Answers the instance id (the WorkId), or null when the form has no workflow.
+ */
+export function createInstance(db: Database, input: { applicantAccountId: number; form: string; fields: FormFields; at: string; id?: number }): number | null {
+  const def = db.prepare('SELECT id, name FROM flow_defs WHERE form_id = ?').get(input.form) as { id: number; name: string } | undefined;
+  if (!def) return null;
+  const who = db
+    .prepare('SELECT e.name FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?')
+    .get(input.applicantAccountId) as { name: string } | undefined;
+  if (!who) return null;
+  const title = `${who.name}的${def.name.replace(/流程$/, '申请')}`;
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO flow_instances (id, def_id, applicant_account_id, title, state, current_step, created_at)
+      VALUES (?, ?, ?, ?, '未提交', ?, ?)`)
+    .run(input.id ?? null, def.id, input.applicantAccountId, title, START, input.at);
+  const id = Number(lastInsertRowid);
+  db.prepare('INSERT INTO flow_forms (instance_id, fields) VALUES (?, ?)').run(id, JSON.stringify(input.fields));
+  return id;
+}
+
+export function findInstance(db: Database, id: number): InstanceRow | undefined {
+  return db
+    .prepare(`SELECT i.id, i.def_id, i.applicant_account_id, i.title, i.state, i.current_step, d.module
+      FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`)
+    .get(id) as InstanceRow | undefined;
+}
+
+export function findNode(db: Database, defId: number, stepId: string): NodeRow | undefined {
+  return db
+    .prepare(`SELECT step_id, step_name, step_no, handler_rule, user_select_way, approval_way, can_select, countersign
+      FROM flow_nodes WHERE def_id = ? AND step_id = ?`)
+    .get(defId, stepId) as NodeRow | undefined;
+}
+
+export function findItem(db: Database, id: number): ItemRow | undefined {
+  return db
+    .prepare('SELECT id, workflow_id, step_id, handler_account_id, role, state FROM work_items WHERE id = ?')
+    .get(id) as ItemRow | undefined;
+}
+
+/** The applicant and everyone who has or had a work item on the instance may read its route. */
+export function isParticipant(db: Database, instance: InstanceRow, accountId: number): boolean {
+  if (instance.applicant_account_id === accountId) return true;
+  return Boolean(db.prepare('SELECT 1 FROM work_items WHERE workflow_id = ? AND handler_account_id = ? LIMIT 1').get(instance.id, accountId));
+}
+
+/** Whoever has to act on the instance now: the applicant while it waits at the start, or a handler with an open item. */
+export function isCurrentActor(db: Database, instance: InstanceRow, accountId: number): boolean {
+  if (instance.state === '已归档') return false;
+  if (instance.current_step === START && instance.applicant_account_id === accountId) return true;
+  return Boolean(db.prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND handler_account_id = ? AND state = 'todo' LIMIT 1").get(instance.id, accountId));
+}
+
+/** The nodes that may follow the instance's current node, in the definition's order. */
+export function nextNodes(db: Database, instance: InstanceRow): NodeRow[] {
+  if (instance.state === '已归档') return [];
+  return db
+    .prepare(`SELECT n.step_id, n.step_name, n.step_no, n.handler_rule, n.user_select_way, n.approval_way, n.can_select, n.countersign
+      FROM flow_links l JOIN flow_nodes n ON n.def_id = l.def_id AND n.step_id = l.to_step
+      WHERE l.def_id = ? AND l.from_step = ? ORDER BY l.sort`)
+    .all(instance.def_id, instance.current_step) as NodeRow[];
+}
+
+// Handlers are people with a working account; administrators are not staff.
+const ACTIVE = 'a.disabled = 0 AND a.is_admin = 0';
+
+function departmentStaff(db: Database, department: string, except: number): Candidate[] {
+  return db
+    .prepare(`SELECT a.id AS accountId, e.name FROM employees e JOIN accounts a ON a.employee_id = e.id
+      JOIN departments d ON d.id = e.department_id WHERE d.name = ? AND ${ACTIVE} AND a.id <> ? ORDER BY e.id`)
+    .all(department, except) as Candidate[];
+}
+
+function departmentManager(db: Database, department: string, except: number): Candidate[] {
+  return db
+    .prepare(`SELECT a.id AS accountId, e.name FROM departments d JOIN employees e ON e.id = d.manager_id
+      JOIN accounts a ON a.employee_id = e.id WHERE d.name = ? AND ${ACTIVE} AND a.id <> ?`)
+    .all(department, except) as Candidate[];
+}
+
+/** The manager of the applicant's department, or of the first department above it that someone else manages. */
+function applicantManager(db: Database, applicant: number): Candidate[] {
+  const start = db
+    .prepare('SELECT e.department_id AS id FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?')
+    .get(applicant) as { id: number } | undefined;
+  const up = db.prepare(`SELECT d.parent_id, a.id AS accountId, e.name, a.disabled, a.is_admin FROM departments d
+    LEFT JOIN employees e ON e.id = d.manager_id LEFT JOIN accounts a ON a.employee_id = e.id WHERE d.id = ?`);
+  for (let id = start?.id ?? null; id !== null; ) {
+    const row = up.get(id) as { parent_id: number | null; accountId: number | null; name: string | null; disabled: number; is_admin: number } | undefined;
+    if (!row) break;
+    if (row.accountId !== null && row.accountId !== applicant && !row.disabled && !row.is_admin) return [{ accountId: row.accountId, name: row.name ?? '' }];
+    id = row.parent_id;
+  }
+  return [];
+}
+
+function allManagers(db: Database, except: number): Candidate[] {
+  return db
+    .prepare(`SELECT DISTINCT a.id AS accountId, e.name, e.id FROM departments d JOIN employees e ON e.id = d.manager_id
+      JOIN accounts a ON a.employee_id = e.id WHERE ${ACTIVE} AND a.id <> ? ORDER BY e.id`)
+    .all(except)
+    .map((r) => ({ accountId: (r as Candidate).accountId, name: (r as Candidate).name }));
+}
+
+/**
+ * Who may handle a node of this instance, from the organisation as it stands: rules are
+ * "applicant_manager", "department:<name>", "manager:<department name>", "managers" and
+ * "vacant" (a post nobody holds). The applicant never handles their own request.
+ */
+export function candidatesOf(db: Database, instance: InstanceRow, node: NodeRow): Candidate[] {
+  const applicant = instance.applicant_account_id;
+  const [rule, arg = ''] = node.handler_rule.split(':', 2);
+  switch (rule) {
+    case 'applicant_manager':
+      return applicantManager(db, applicant);
+    case 'department':
+      return departmentStaff(db, arg, applicant);
+    case 'manager':
+      return departmentManager(db, arg, applicant);
+    case 'managers':
+      return allManagers(db, applicant);
+    default:
+      return [];
+  }
+}
+
+export interface HandOn {
+  accountId: number;
+  workId: number;
+  /** The caller's work item; absent for the applicant's first hand-in. */
+  doStepId: number | null;
+  nextStepId: string;
+  candidateIds: string[];
+  terminal: string;
+  now: Date;
+}
+
+/** Moves the instance on for its current main handler; answers the refusal message, or null when done. */
+export function handOn(db: Database, input: HandOn): string | null {
+  return db.transaction((): string | null => {
+    const instance = findInstance(db, input.workId);
+    if (!instance) return WorkflowTexts.noInstance;
+    if (instance.state === '已归档') return WorkflowTexts.ended;
+    const here = findNode(db, instance.def_id, instance.current_step);
+    if (!here) return WorkflowTexts.noInstance;
+    const at = clock(input.now);
+    const terminal = input.terminal.slice(0, MAX_TERMINAL);
+
+    let own: ItemRow | undefined;
+    if (input.doStepId === null) {
+      // The applicant hands in a draft, or a request that came back to them.
+      if (instance.applicant_account_id !== input.accountId || instance.current_step !== START) return WorkflowTexts.notHandler;
+    } else {
+      own = findItem(db, input.doStepId);
+      if (!own || own.workflow_id !== instance.id || own.handler_account_id !== input.accountId || own.state !== 'todo'
+        || own.step_id !== instance.current_step) return WorkflowTexts.notHandler;
+      if (own.role !== 0) return WorkflowTexts.assisting;
+    }
+
+    if (here.countersign) {
+      if (!own) return WorkflowTexts.notHandler;
+      // Every member finishes their part; the last one moves the instance on by itself.
+      db.prepare("UPDATE work_items SET state = 'done', terminal = ?, done_at = ? WHERE id = ?").run(terminal, at, own.id);
+      const open = db.prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND step_id = ? AND state = 'todo' AND role = 0 LIMIT 1")
+        .get(instance.id, here.step_id);
+      if (open) return null;
+      const [target] = nextNodes(db, instance);
+      if (!target) return null;
+      const all = candidatesOf(db, instance, target);
+      const chosen = target.user_select_way === 0 ? all : all.slice(0, 1);
+      moveTo(db, instance, target, chosen, at);
+      return null;
+    }
+
+    const target = nextNodes(db, instance).find((n) => n.step_id === input.nextStepId);
+    if (!target) return WorkflowTexts.noStep;
+    const chosen = chooseHandlers(db, instance, target, input.candidateIds);
+    if (typeof chosen === 'string') return chosen;
+
+    if (own) {
+      db.prepare("UPDATE work_items SET state = 'done', terminal = ?, done_at = ? WHERE id = ?").run(terminal, at, own.id);
+    } else {
+      const back = db.prepare("SELECT id FROM work_items WHERE workflow_id = ? AND step_id = ? AND handler_account_id = ? AND state = 'todo'")
+        .get(instance.id, START, input.accountId) as { id: number } | undefined;
+      if (back) db.prepare("UPDATE work_items SET state = 'done', terminal = ?, done_at = ? WHERE id = ?").run(terminal, at, back.id);
+      else addItem(db, instance, START, input.accountId, 0, 'done', at, terminal);
+      db.prepare('UPDATE flow_instances SET submitted_at = COALESCE(submitted_at, ?) WHERE id = ?').run(at, instance.id);
+    }
+    // Other main handlers of the step have nothing left to do once it has moved on.
+    db.prepare("UPDATE work_items SET state = 'closed', done_at = ? WHERE workflow_id = ? AND step_id = ? AND role = 0 AND state = 'todo'")
+      .run(at, instance.id, instance.current_step);
+    moveTo(db, instance, target, chosen, at);
+    return null;
+  })();
+}
+
+/** The handlers for the node: the chosen ones when they are candidates, else what the node allows without a choice. */
+function chooseHandlers(db: Database, instance: InstanceRow, node: NodeRow, ids: string[]): Candidate[] | string {
+  if (node.step_id === ARCHIVE) return ids.length ? WorkflowTexts.notCandidate : [];
+  const all = candidatesOf(db, instance, node);
+  const byId = new Map(all.map((c) => [String(c.accountId), c]));
+  const chosen: Candidate[] = [];
+  for (const id of ids) {
+    const c = byId.get(id);
+    if (!c) return WorkflowTexts.notCandidate;
+    if (!chosen.includes(c)) chosen.push(c);
+  }
+  // Candidates that cannot be unticked are always handlers.
+  if (node.can_select === 0) for (const c of all) if (!chosen.includes(c)) chosen.push(c);
+  if (chosen.length) return chosen;
+  if (!all.length) return WorkflowTexts.noHandler;
+  if (node.user_select_way === 0) return all;
+  if (node.user_select_way === 1 && all.length === 1) return all;
+  return WorkflowTexts.chooseHandler;
+}
+
+function addItem(db: Database, instance: InstanceRow, step: string, accountId: number, role: 0 | 1, state: 'todo' | 'done', at: string, terminal = ''): void {
+  db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, role, state, title, kind, terminal, created_at, done_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
+    .run(instance.id, step, accountId, role, state, instance.title, instance.module, terminal, at, state === 'done' ? at : null);
+}
+
+function moveTo(db: Database, instance: InstanceRow, node: NodeRow, handlers: Candidate[], at: string): void {
+  const archived = node.step_id === ARCHIVE;
+  db.prepare('UPDATE flow_instances SET current_step = ?, state = ? WHERE id = ?').run(node.step_id, archived ? '已归档' : '审批中', instance.id);
+  // With ApprovalWay 0 the first handler is the main one and the others assist; in a countersign everyone signs.
+  handlers.forEach((h, i) => addItem(db, instance, node.step_id, h.accountId, node.approval_way === 0 && !node.countersign && i > 0 ? 1 : 0, 'todo', at));
+}
+
+/** An assisting handler or person on copy finishes their own part. */
+export function finishAssisting(db: Database, input: { accountId: number; workId: number; doStepId: number; terminal: string; now: Date }): string | null {
+  const item = findItem(db, input.doStepId);
+  if (!item || item.workflow_id !== input.workId || item.handler_account_id !== input.accountId || item.state !== 'todo') return WorkflowTexts.notHandler;
+  if (item.role !== 1) return WorkflowTexts.notAssisting;
+  db.prepare("UPDATE work_items SET state = 'done', terminal = ?, done_at = ? WHERE id = ?").run(input.terminal.slice(0, MAX_TERMINAL), clock(input.now), item.id);
+  return null;
+}
+
+/** Stores the opinion of the caller's open work item. */
+export function saveOpinion(db: Database, input: { accountId: number; doStepId: number; opinion: string }): string | null {
+  const item = findItem(db, input.doStepId);
+  if (!item || item.handler_account_id !== input.accountId || item.state !== 'todo') return WorkflowTexts.notHandler;
+  if (input.opinion.length > MAX_OPINION) return WorkflowTexts.opinionTooLong;
+  db.prepare('UPDATE work_items SET opinion = ? WHERE id = ?').run(input.opinion, item.id);
+  return null;
+}
+
+/** The open work items a user has to act on. */
+export function todoCount(db: Database, accountId: number): number {
+  const { n } = db
+    .prepare(`SELECT COUNT(*) AS n FROM work_items w JOIN flow_instances i ON i.id = w.workflow_id
+      WHERE w.handler_account_id = ? AND w.state = 'todo' AND i.state = '审批中'`)
+    .get(accountId) as { n: number };
+  return n;
+}

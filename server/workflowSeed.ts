@@ -1,0 +1,194 @@
+// Demo workflows: a definition per form, the running and finished instances behind the seeded work items,
+// and drafts ("未提交") waiting for their applicant's first hand-in. Tests create more drafts with `createDraft`.
+import type { Database } from 'better-sqlite3';
+import { ARCHIVE, START, createInstance, type FormFields } from './workflow';
+
+interface NodeDef {
+  id: string;
+  name: string;
+  /** See candidatesOf in workflow.ts. */
+  rule: string;
+  /** UserSelectWay: 0 no choice, 1 no choice with one candidate, 2 the user chooses. */
+  select: number;
+  /** ApprovalWay: 0 the first handler is 主办 and the others 经办. */
+  approval: number;
+  /** CanSelect: 0 every candidate is chosen and locked. */
+  canSelect: number;
+  countersign?: boolean;
+}
+
+const node = (id: string, name: string, rule: string, select: number, approval: number, canSelect: number, countersign = false): NodeDef =>
+  ({ id, name, rule, select, approval, canSelect, countersign });
+
+// The nodes the definitions share; each covers one case of the next-step reply.
+const N = {
+  start: node(START, '申请人', 'applicant', 0, 1, 1),
+  manager: node('2', '部门经理审批', 'applicant_manager', 1, 0, 1),
+  managerAuto: node('2', '部门经理审批', 'applicant_manager', 0, 1, 0),
+  hr: node('3', '人事审批', 'department:人事行政部', 2, 0, 1),
+  hrFiling: node('4', '人事备案', 'department:人事行政部', 0, 0, 0),
+  general: node('5', '总经理审批', 'manager:演示科技有限公司', 1, 0, 1),
+  countersign: node('6', '部门会签', 'managers', 2, 1, 1, true),
+  finance: node('7', '财务审核', 'department:财务部', 2, 1, 1),
+  vice: node('8', '分管副总审批', 'vacant', 2, 0, 1),
+  archive: node(ARCHIVE, ARCHIVE, 'none', 0, 1, 1),
+};
+
+interface FlowDef {
+  id: number;
+  form: string;
+  name: string;
+  module: string;
+  nodes: NodeDef[];
+  /** from node -> the nodes that may follow, in order */
+  links: Record<string, string[]>;
+}
+
+export const flowDefs: FlowDef[] = [
+  { id: 1, form: 'LeaveForm', name: '请假流程', module: '考勤', nodes: [N.start, N.manager, N.hr, N.archive],
+    links: { 1: ['2', '3'], 2: ['3', ARCHIVE], 3: [ARCHIVE] } },
+  { id: 2, form: 'OverTimeForm', name: '加班流程', module: '考勤', nodes: [N.start, N.managerAuto, N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 3, form: 'OutForm', name: '公出流程', module: '考勤', nodes: [N.start, N.manager, N.vice, N.archive],
+    links: { 1: ['2'], 2: ['8', ARCHIVE], 8: [ARCHIVE] } },
+  { id: 4, form: 'CardForm', name: '补打卡流程', module: '考勤', nodes: [N.start, N.hrFiling, N.archive],
+    links: { 1: ['4'], 4: [ARCHIVE] } },
+  { id: 5, form: 'ChanageRestForm', name: '调休流程', module: '考勤', nodes: [N.start, N.manager, N.hr, N.archive],
+    links: { 1: ['2'], 2: ['3'], 3: [ARCHIVE] } },
+  // A shift swap between colleagues is only recorded.
+  { id: 6, form: 'ChangeShiftForm', name: '调班流程', module: '考勤', nodes: [N.start, N.archive],
+    links: { 1: [ARCHIVE] } },
+  { id: 7, form: 'LiZhiForm', name: '离职流程', module: '人事流程', nodes: [N.start, N.manager, N.countersign, N.hr, N.archive],
+    links: { 1: ['2'], 2: ['6'], 6: ['3'], 3: [ARCHIVE] } },
+  { id: 8, form: 'ZhuanZhengForm', name: '转正流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.general, N.archive],
+    links: { 1: ['2'], 2: ['3'], 3: ['5'], 5: [ARCHIVE] } },
+  { id: 9, form: 'TiaoXinForm', name: '调薪流程', module: '人事流程', nodes: [N.start, N.hr, N.general, N.finance, N.archive],
+    links: { 1: ['3'], 3: ['5'], 5: ['7'], 7: [ARCHIVE] } },
+  { id: 10, form: 'BaoXiaoForm', name: '报销流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.finance, N.archive],
+    links: { 1: ['2'], 2: ['5'], 5: ['7'], 7: [ARCHIVE] } },
+  { id: 11, form: 'ChuChaiForm', name: '出差流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.archive],
+    links: { 1: ['2'], 2: ['5'], 5: [ARCHIVE] } },
+];
+
+const DEFAULT_FIELDS: Record<string, FormFields> = {
+  LeaveForm: [['请假类型', '年假'], ['开始时间', '2025-10-09 09:00'], ['结束时间', '2025-10-10 18:00'], ['请假时长', '2天'], ['请假事由', '回老家办事']],
+  OverTimeForm: [['加班类型', '工作日加班'], ['开始时间', '2025-09-25 18:30'], ['结束时间', '2025-09-25 21:30'], ['加班时长', '3小时'], ['加班事由', '版本发布']],
+  CardForm: [['补卡时间', '2025-09-24 08:58'], ['补卡事由', '忘记打卡']],
+  ChangeShiftForm: [['调班日期', '2025-10-12'], ['对调人', '谢鹏'], ['调班事由', '家中有事']],
+};
+
+function accountOf(db: Database, empNo: string): number {
+  const row = db
+    .prepare('SELECT a.id FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE e.emp_no = ?')
+    .get(empNo) as { id: number } | undefined;
+  if (!row) throw new Error(`no demo employee ${empNo}`);
+  return row.id;
+}
+
+export interface DraftOptions {
+  /** Employee number of the applicant. */
+  applicant: string;
+  /** The form, e.g. "LeaveForm". */
+  form: string;
+  fields?: FormFields;
+  /** "yyyy-MM-dd hh:mm:ss" */
+  createdAt?: string;
+  id?: number;
+}
+
+/** A new instance in "未提交" at the applicant's node, with its form record; answers its WorkId. */
+export function createDraft(db: Database, options: DraftOptions): number {
+  const id = createInstance(db, {
+    applicantAccountId: accountOf(db, options.applicant),
+    form: options.form,
+    fields: options.fields ?? DEFAULT_FIELDS[options.form] ?? [],
+    at: options.createdAt ?? '2025-09-24 09:00:00',
+    id: options.id,
+  });
+  if (id === null) throw new Error(`no workflow for ${options.form}`);
+  return id;
+}
+
+export interface InstanceRecord {
+  state: string;
+  currentStep: string;
+  submittedAt: string | null;
+  /** Work items in creation order; handlers by employee number. */
+  items: Array<{ step: string; handler: string; role: number; state: string; terminal: string; opinion: string }>;
+  /** Uploads attached to the instance, as their stored sizes. */
+  files: number[];
+}
+
+/** What the server holds about an instance, for tests. */
+export function readInstance(db: Database, id: number): InstanceRecord | undefined {
+  const row = db.prepare('SELECT state, current_step, submitted_at FROM flow_instances WHERE id = ?').get(id) as
+    { state: string; current_step: string; submitted_at: string | null } | undefined;
+  if (!row) return undefined;
+  const items = db
+    .prepare(`SELECT w.step_id AS step, e.emp_no AS handler, w.role, w.state, w.terminal, w.opinion FROM work_items w
+      JOIN accounts a ON a.id = w.handler_account_id JOIN employees e ON e.id = a.employee_id WHERE w.workflow_id = ? ORDER BY w.id`)
+    .all(id) as InstanceRecord['items'];
+  const files = db
+    .prepare('SELECT u.size FROM flow_files f JOIN uploads u ON u.id = f.upload_id WHERE f.instance_id = ? ORDER BY u.id')
+    .all(id)
+    .map((r) => (r as { size: number }).size);
+  return { state: row.state, currentStep: row.current_step, submittedAt: row.submitted_at, items, files };
+}
+
+// [id, form, applicant, created at, route: [node, handlers (employee numbers), state of their items]...]
+type Step = [string, string[], 'done' | 'todo'];
+const instances: [number, string, string, string, Step[]][] = [
+  [5001, 'TiaoXinForm', '1003', '2025-09-17 10:00:00', [['3', ['1004'], 'done'], ['5', ['1001'], 'todo']]],
+  [5002, 'BaoXiaoForm', '1006', '2025-09-18 16:10:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'todo']]],
+  [5003, 'ChuChaiForm', '1026', '2025-09-21 09:30:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'todo']]],
+  [5004, 'ChuChaiForm', '1009', '2025-09-08 14:00:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'done']]],
+  [5005, 'ZhuanZhengForm', '1012', '2025-09-12 11:00:00', [['2', ['1010'], 'done'], ['3', ['1003'], 'todo']]],
+  [5006, 'LiZhiForm', '1024', '2025-09-16 08:40:00', [['2', ['1022'], 'done'], ['6', ['1017', '1022'], 'done'], ['3', ['1003'], 'todo']]],
+  [5007, 'LeaveForm', '1019', '2025-09-23 07:50:00', [['2', ['1018'], 'todo']]],
+  [5008, 'OverTimeForm', '1020', '2025-09-11 18:00:00', [['2', ['1018'], 'done']]],
+  [5009, 'LeaveForm', '1011', '2025-09-07 17:30:00', [['2', ['1010'], 'done']]],
+];
+
+// Drafts waiting for their applicant: [id, form, applicant]. The upload checks attach photos to 刘洋's draft 12.
+const drafts: [number, string, string][] = [
+  [12, 'CardForm', '1004'],
+  [6001, 'LeaveForm', '1011'],
+  [6002, 'OverTimeForm', '1012'],
+  [6003, 'CardForm', '1019'],
+  [6004, 'ChangeShiftForm', '1023'],
+];
+
+function seedDefinitions(db: Database): void {
+  const def = db.prepare('INSERT INTO flow_defs (id, form_id, name, module) VALUES (?, ?, ?, ?)');
+  const nodeRow = db.prepare(`INSERT INTO flow_nodes (def_id, step_id, step_no, step_name, handler_rule, user_select_way, approval_way, can_select, countersign)
+    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+  const link = db.prepare('INSERT INTO flow_links (def_id, from_step, to_step, sort) VALUES (?, ?, ?, ?)');
+  for (const d of flowDefs) {
+    def.run(d.id, d.form, d.name, d.module);
+    d.nodes.forEach((n, i) => nodeRow.run(d.id, n.id, i + 1, n.name, n.rule, n.select, n.approval, n.canSelect, n.countersign ? 1 : 0));
+    for (const [from, tos] of Object.entries(d.links)) tos.forEach((to, i) => link.run(d.id, from, to, i + 1));
+  }
+}
+
+function seedInstances(db: Database): void {
+  const item = db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, role, state, title, kind, opinion, terminal, created_at, done_at)
+    SELECT i.id, ?, ?, 0, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
+  for (const [id, form, applicant, at, route] of instances) {
+    createDraft(db, { applicant, form, createdAt: at, id });
+    item.run(START, accountOf(db, applicant), 'done', '', 'android', at, at, id);
+    for (const [step, handlers, state] of route) {
+      const done = state === 'done';
+      for (const no of handlers) item.run(step, accountOf(db, no), state, done ? '同意' : '', done ? 'pc' : '', at, done ? at : null, id);
+    }
+    const [lastStep, , lastState] = route[route.length - 1];
+    const finished = lastState === 'done';
+    db.prepare('UPDATE flow_instances SET state = ?, current_step = ?, submitted_at = ? WHERE id = ?')
+      .run(finished ? '已归档' : '审批中', finished ? ARCHIVE : lastStep, at, id);
+  }
+  for (const [id, form, applicant] of drafts) createDraft(db, { applicant, form, id });
+}
+
+export function seedWorkflows(db: Database): void {
+  seedDefinitions(db);
+  seedInstances(db);
+}
