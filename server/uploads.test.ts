@@ -10,14 +10,23 @@ import { isClockText } from './uploads';
 let server: TestServer;
 let uploadsDir: string;
 let token: string;
+/** Leave photos go only to the uploader's own leave record: give 1004 the record 7 the cases name. */
+function ownLeaveRecord(): void {
+  const db = new Database(server.dbFile);
+  db.prepare(`INSERT INTO leave_applications (id, account_id, type_id, begin_at, end_at, reason, hours, days, terminal, created_at, updated_at)
+    VALUES (7, 104, '001', '2025-10-08 09:00:00', '2025-10-08 18:00:00', '事假', 8, 1, 'pc', '2025-10-01', '2025-10-01')`).run();
+  db.close();
+}
 beforeAll(async () => {
   server = startTestServer();
   uploadsDir = join(dirname(server.dbFile), 'uploads');
   token = await login(server.app, '1004');
+  ownLeaveRecord();
 });
 afterEach(async () => {
   await control(server.app, 'POST', 'reset');
   token = await login(server.app, '1004');
+  ownLeaveRecord();
 });
 afterAll(() => server.close());
 
@@ -155,6 +164,7 @@ describe('refusals', () => {
     ['no file part', 'AttendanceSer', 'mUpLoadLeaveFile', { file: undefined, keys: { LeaveId: '7' } }, '未收到文件'],
     ['an empty file', 'AttendanceSer', 'mUpLoadLeaveFile', { file: { type: 'image/jpeg', content: '' }, keys: { LeaveId: '7' } }, '未收到文件'],
     ['a missing key', 'AttendanceSer', 'mUpLoadLeaveFile', { keys: {} }, '缺少参数 LeaveId'],
+    ["another employee's leave record", 'AttendanceSer', 'mUpLoadLeaveFile', { keys: { LeaveId: '1' } }, '请假记录不存在'],
     ['a blank key', 'WorkFolwSer', 'mUploadFlowFile', { keys: { WorkId: '  ' } }, '缺少参数 WorkId'],
     ['one key of three missing', 'UserSer', 'mUpLoadSubFile', { keys: { KeyId: '1', ColId: '1' } }, '缺少参数 TableId'],
     ['no CardTime', 'AttendanceSer', 'mUpLoadCardImg', { keys: { CardKeyId: '3' } }, '缺少参数 CardTime'],
@@ -191,7 +201,7 @@ describe('refusals', () => {
 
 describe('serving files', () => {
   const stored = async () => {
-    await send('AttendanceSer', 'mUpLoadLeaveFile', { keys: { LeaveId: '1' } });
+    await send('AttendanceSer', 'mUpLoadLeaveFile', { keys: { LeaveId: '7' } });
     const name = rows()[0].stored_name;
     expect((await fetchFile(`/Mobile/Files/${name}`)).statusCode).toBe(200);
     return name;

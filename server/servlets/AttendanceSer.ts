@@ -111,6 +111,16 @@ function ownCard(ctx: SessionContext, key: string): string | null {
   return n >= MAX_CARD_PHOTOS ? `每条打卡记录最多${MAX_CARD_PHOTOS}张照片` : null;
 }
 
+/** A leave photo belongs to one of the account's own leave records. */
+function ownLeave(ctx: SessionContext, key: string): string | null {
+  const leave = ctx.db.prepare('SELECT 1 FROM leave_applications WHERE id = ? AND account_id = ?').get(key, ctx.account.id);
+  return leave ? null : '请假记录不存在';
+}
+
+function uploadLeaveFile(ctx: SessionContext) {
+  return uploadAction({ keys: ['LeaveId'], types: IMAGE_TYPES, check: ({ LeaveId }) => ownLeave(ctx, LeaveId) })(ctx);
+}
+
 function uploadCardImg(ctx: SessionContext) {
   return uploadAction({
     keys: ['CardKeyId', 'CardTime'],
@@ -128,7 +138,7 @@ export default function register(registry: ActionRegistry): void {
     .add('mAddCardRecord', addCardRecord)
     .add('mGetNowCardRecord', nowCardRecords)
     .add('mUpLoadCardImg', uploadCardImg)
-    .add('mUpLoadLeaveFile', uploadAction({ keys: ['LeaveId'], types: IMAGE_TYPES }))
+    .add('mUpLoadLeaveFile', uploadLeaveFile)
     .add('mGetIsHavePoint', hasClockPointRight)
     .add('mGetIsHaveClass', hasDutyShiftRight);
 }

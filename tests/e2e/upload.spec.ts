@@ -21,7 +21,7 @@ test('photos reach the demo server one by one, their parts in order', async ({ p
     const result = await core.uploadAttachments({
       servlet: 'AttendanceSer',
       action: 'mUpLoadLeaveFile',
-      keys: () => [['LeaveId', '42']],
+      keys: () => [['LeaveId', '1']],
       files,
       done: () => (done = true),
     });
@@ -32,7 +32,7 @@ test('photos reach the demo server one by one, their parts in order', async ({ p
   expect(uploads).toHaveLength(2);
   for (const u of uploads) {
     expect(u.parts).toEqual(['action', 'file', 'Token', 'FileName', 'LeaveId']);
-    expect(Object.fromEntries(u.fields)).toMatchObject({ action: 'mUpLoadLeaveFile', LeaveId: '42' });
+    expect(Object.fromEntries(u.fields)).toMatchObject({ action: 'mUpLoadLeaveFile', LeaveId: '1' });
     expect(Object.fromEntries(u.fields).FileName).toMatch(/^\d{10}\.jpeg$/);
     expect(u.size).toBeGreaterThan(100);
   }
