@@ -161,13 +161,17 @@ const work = [
     current_step TEXT NOT NULL,
     created_at TEXT NOT NULL,
     submitted_at TEXT,
+    -- demo data: the opinion group of this step goes out as text that does not parse
+    garbled_step TEXT,
     FOREIGN KEY (def_id, current_step) REFERENCES flow_nodes(def_id, step_id)
   )`,
   // The applicant's form as JSON [title, value] rows.
   `CREATE TABLE flow_forms (
     id INTEGER PRIMARY KEY,
     instance_id INTEGER NOT NULL UNIQUE REFERENCES flow_instances(id) ON DELETE CASCADE,
-    fields TEXT NOT NULL
+    fields TEXT NOT NULL,
+    -- demo data: files kept with the form, as JSON [file name, address] rows
+    attachments TEXT NOT NULL DEFAULT '[]'
   )`,
   `CREATE TABLE flow_files (
     instance_id INTEGER NOT NULL REFERENCES flow_instances(id) ON DELETE CASCADE,
@@ -189,6 +193,12 @@ const work = [
     terminal TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL,
     done_at TEXT
+  )`,
+  // The common phrases an approver picks an opinion from.
+  `CREATE TABLE work_words (
+    id INTEGER PRIMARY KEY,
+    words TEXT NOT NULL,
+    sort INTEGER NOT NULL
   )`,
   'CREATE INDEX work_items_handler ON work_items(handler_account_id, state)',
   'CREATE INDEX work_items_workflow ON work_items(workflow_id, step_id)',

@@ -324,3 +324,181 @@ export function todoCount(db: Database, accountId: number): number {
     .get(accountId) as { n: number };
   return n;
 }
+
+// The ids the approval screens get are of different kinds, and the replies keep them apart so that a
+// client sending one where another belongs is refused: an instance id (WorkId), a work item id
+// (DoStepId), the item's opinion record, and the business object behind the form.
+const OPINION_BASE = 300000;
+const OBJECT_BASE = 900000;
+const FORM_BASE = 800000;
+/** Seeded work items start here, above every instance id. */
+export const FIRST_ITEM_ID = 70001;
+
+export const opinionIdOf = (itemId: number) => itemId + OPINION_BASE;
+export const itemOfOpinion = (opinionId: number) => opinionId - OPINION_BASE;
+
+export const ReturnTexts = {
+  noTarget: '请选择有效的回退节点',
+  copy: '抄送人员不能作为回退节点',
+} as const;
+
+/** The caller's work item on the instance, or the refusal. */
+export function ownItem(db: Database, instance: InstanceRow, itemId: number, accountId: number): ItemRow | string {
+  const item = findItem(db, itemId);
+  if (!item || item.workflow_id !== instance.id || item.handler_account_id !== accountId) return WorkflowTexts.notHandler;
+  return item;
+}
+
+/** The caller's open item of the instance's current step, or the refusal. */
+function currentItem(db: Database, instance: InstanceRow, itemId: number, accountId: number): ItemRow | string {
+  const item = ownItem(db, instance, itemId, accountId);
+  if (typeof item === 'string') return item;
+  if (instance.state !== '审批中' || item.state !== 'todo' || item.step_id !== instance.current_step) return WorkflowTexts.notHandler;
+  return item;
+}
+
+interface FormRecord {
+  id: number;
+  fields: string;
+  attachments: string;
+  form_id: string;
+  leave_id: number | null;
+}
+
+function formRecord(db: Database, instance: InstanceRow): FormRecord | undefined {
+  return db
+    .prepare(`SELECT f.id, f.fields, f.attachments, d.form_id, (SELECT l.id FROM leave_applications l WHERE l.workflow_id = f.instance_id) AS leave_id
+      FROM flow_forms f JOIN flow_defs d ON d.id = ? WHERE f.instance_id = ?`)
+    .get(instance.def_id, instance.id) as FormRecord | undefined;
+}
+
+/** The key of the applicant's form record: the leave record for a leave, else the kept form. */
+export function formUserIdOf(db: Database, instance: InstanceRow): string {
+  const form = formRecord(db, instance);
+  if (!form) return '';
+  return String(form.leave_id ?? form.id + FORM_BASE);
+}
+
+/** The flow head the approval screen reads; `itemId` is the caller's item, when the screen has one. */
+export function flowInfo(db: Database, instance: InstanceRow, item: ItemRow | null) {
+  const here = findNode(db, instance.def_id, instance.current_step);
+  const def = db.prepare('SELECT form_id FROM flow_defs WHERE id = ?').get(instance.def_id) as { form_id: string };
+  const head = db.prepare('SELECT created_at, submitted_at FROM flow_instances WHERE id = ?').get(instance.id) as
+    { created_at: string; submitted_at: string | null };
+  // Only this visit of the step counts: an item returned to an earlier step starts afresh there.
+  const handled = db
+    .prepare(`SELECT DISTINCT handler_account_id AS id FROM work_items WHERE workflow_id = ? AND step_id = ? AND state = 'done'
+      AND id > (SELECT COALESCE(MAX(id), 0) FROM work_items WHERE workflow_id = ? AND step_id <> ?) ORDER BY id`)
+    .all(instance.id, instance.current_step, instance.id, instance.current_step) as { id: number }[];
+  const form = formRecord(db, instance);
+  return {
+    PlanName: instance.title,
+    StepName: here?.step_name ?? '',
+    StepNo: here?.step_no ?? 0,
+    StepId: instance.current_step,
+    FormId: def.form_id,
+    UserId: handled.map((h) => String(h.id)).join(','),
+    vId: item ? String(opinionIdOf(item.id)) : '',
+    AddTime: head.submitted_at ?? head.created_at,
+    ObjectId: form ? String(form.id + OBJECT_BASE) : '',
+  };
+}
+
+const escapeHtml = (value: string) =>
+  value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** The applicant's form as markup rows: values escaped, attached files as links the client opens. */
+export function formRows(db: Database, instance: InstanceRow, filesPath: string): { title: string; name: string }[] {
+  const form = formRecord(db, instance);
+  const fields = form ? (JSON.parse(form.fields) as FormFields) : [];
+  const rows = fields.map(([title, value]) => ({ title, name: escapeHtml(String(value)) }));
+  const files = db
+    .prepare('SELECT u.stored_name, u.file_name FROM flow_files f JOIN uploads u ON u.id = f.upload_id WHERE f.instance_id = ? ORDER BY u.id')
+    .all(instance.id) as { stored_name: string; file_name: string }[];
+  const kept = form ? (JSON.parse(form.attachments) as [string, string][]) : [];
+  const all = [...kept, ...files.map((f): [string, string] => [f.file_name, filesPath + f.stored_name])];
+  if (all.length) {
+    const links = all.map(([name, address]) => `<a onclick="showFileOrDownladfunction('${escapeHtml(address)}')">${escapeHtml(name)}</a>`);
+    rows.push({ title: '附件', name: links.join('<br>') });
+  }
+  return rows;
+}
+
+/** The opinion groups, one per visit of a step in route order, each with its entries as JSON text. */
+export function feedbackGroups(db: Database, instance: InstanceRow): { StepName: string; Details: string }[] {
+  const items = db
+    .prepare(`SELECT w.step_id, w.state, w.opinion, w.terminal, w.done_at, w.role, e.name FROM work_items w
+      JOIN accounts a ON a.id = w.handler_account_id JOIN employees e ON e.id = a.employee_id
+      WHERE w.workflow_id = ? AND w.state <> 'closed' ORDER BY w.id`)
+    .all(instance.id) as { step_id: string; state: string; opinion: string; terminal: string; done_at: string | null; role: number; name: string }[];
+  const garbled = (db.prepare('SELECT garbled_step FROM flow_instances WHERE id = ?').get(instance.id) as { garbled_step: string | null }).garbled_step;
+  const groups: { step: string; entries: object[] }[] = [];
+  for (const item of items) {
+    let group = groups[groups.length - 1];
+    if (!group || group.step !== item.step_id) groups.push((group = { step: item.step_id, entries: [] }));
+    const done = item.state === 'done';
+    group.entries.push({
+      Status: done ? '已审' : '未审',
+      DoTime: done ? (item.done_at ?? '') : '',
+      UserName: item.name,
+      Opinion: item.opinion,
+      Terminal: done ? item.terminal : '',
+    });
+  }
+  return groups.map((g) => {
+    const details = JSON.stringify(g.entries);
+    const name = findNode(db, instance.def_id, g.step)?.step_name ?? g.step;
+    // The demo's broken record: its group goes out cut short.
+    return { StepName: name, Details: g.step === garbled ? details.slice(0, -2) : details };
+  });
+}
+
+/** The earlier steps the caller's current step may go back to; people on copy are listed as "抄送". */
+export function backSteps(db: Database, instance: InstanceRow, itemId: number, accountId: number) {
+  const own = currentItem(db, instance, itemId, accountId);
+  if (typeof own === 'string') return own;
+  if (own.role !== 0) return WorkflowTexts.assisting;
+  const items = db
+    .prepare(`SELECT w.id, w.step_id, w.role, e.name FROM work_items w JOIN accounts a ON a.id = w.handler_account_id
+      JOIN employees e ON e.id = a.employee_id WHERE w.workflow_id = ? AND w.state = 'done' AND w.step_id <> ? ORDER BY w.id`)
+    .all(instance.id, instance.current_step) as { id: number; step_id: string; role: number; name: string }[];
+  const steps: { DoStepId: string; StepName: string; PassUserNames: string; key: string }[] = [];
+  for (const item of items) {
+    const key = `${item.step_id}:${item.role}`;
+    const names = (s: { PassUserNames: string }) => (s.PassUserNames ? s.PassUserNames + ',' : '') + item.name;
+    const same = steps.find((s) => s.key === key);
+    if (same) {
+      same.PassUserNames = names(same);
+      same.DoStepId = String(item.id);
+      continue;
+    }
+    const name = item.role === 1 ? '抄送' : (findNode(db, instance.def_id, item.step_id)?.step_name ?? item.step_id);
+    steps.push({ DoStepId: String(item.id), StepName: name, PassUserNames: item.name, key });
+  }
+  return steps.map(({ key: _key, ...step }) => step);
+}
+
+/** Sends the instance back to an earlier step and gives it to those who handled that step. */
+export function returnTo(db: Database, input: { accountId: number; workId: number; opinionId: number; backItemId: number; terminal: string; now: Date }): string | null {
+  return db.transaction((): string | null => {
+    const instance = findInstance(db, input.workId);
+    if (!instance) return WorkflowTexts.noInstance;
+    const own = currentItem(db, instance, itemOfOpinion(input.opinionId), input.accountId);
+    if (typeof own === 'string') return own;
+    if (own.role !== 0) return WorkflowTexts.assisting;
+    const back = findItem(db, input.backItemId);
+    if (!back || back.workflow_id !== instance.id || back.state !== 'done' || back.step_id === instance.current_step) return ReturnTexts.noTarget;
+    if (back.role !== 0) return ReturnTexts.copy;
+    const target = findNode(db, instance.def_id, back.step_id);
+    if (!target) return ReturnTexts.noTarget;
+    const at = clock(input.now);
+    db.prepare("UPDATE work_items SET state = 'done', terminal = ?, done_at = ? WHERE id = ?").run(input.terminal.slice(0, MAX_TERMINAL), at, own.id);
+    db.prepare("UPDATE work_items SET state = 'closed', done_at = ? WHERE workflow_id = ? AND step_id = ? AND state = 'todo'").run(at, instance.id, instance.current_step);
+    const handlers = db
+      .prepare("SELECT DISTINCT handler_account_id AS accountId FROM work_items WHERE workflow_id = ? AND step_id = ? AND state = 'done' AND role = 0 ORDER BY id")
+      .all(instance.id, back.step_id) as { accountId: number }[];
+    db.prepare("UPDATE flow_instances SET current_step = ?, state = '审批中' WHERE id = ?").run(back.step_id, instance.id);
+    for (const h of handlers) addItem(db, instance, back.step_id, h.accountId, 0, 'todo', at);
+    return null;
+  })();
+}

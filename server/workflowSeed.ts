@@ -1,7 +1,8 @@
 // Demo workflows: a definition per form, the running and finished instances behind the seeded work items,
 // and drafts ("未提交") waiting for their applicant's first hand-in. Tests create more drafts with `createDraft`.
 import type { Database } from 'better-sqlite3';
-import { ARCHIVE, START, createInstance, type FormFields } from './workflow';
+import { FILES_PATH } from './uploads';
+import { ARCHIVE, FIRST_ITEM_ID, START, createInstance, type FormFields } from './workflow';
 
 interface NodeDef {
   id: string;
@@ -135,8 +136,8 @@ export function readInstance(db: Database, id: number): InstanceRecord | undefin
   return { state: row.state, currentStep: row.current_step, submittedAt: row.submitted_at, items, files };
 }
 
-// [id, form, applicant, created at, route: [node, handlers (employee numbers), state of their items]...]
-type Step = [string, string[], 'done' | 'todo'];
+// [id, form, applicant, created at, route: [node, main handlers (employee numbers), state of their items, people on copy]...]
+type Step = [string, string[], 'done' | 'todo', string[]?];
 const instances: [number, string, string, string, Step[]][] = [
   [5001, 'TiaoXinForm', '1003', '2025-09-17 10:00:00', [['3', ['1004'], 'done'], ['5', ['1001'], 'todo']]],
   [5002, 'BaoXiaoForm', '1006', '2025-09-18 16:10:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'todo']]],
@@ -147,7 +148,15 @@ const instances: [number, string, string, string, Step[]][] = [
   [5007, 'LeaveForm', '1019', '2025-09-23 07:50:00', [['2', ['1018'], 'todo']]],
   [5008, 'OverTimeForm', '1020', '2025-09-11 18:00:00', [['2', ['1018'], 'done']]],
   [5009, 'LeaveForm', '1011', '2025-09-07 17:30:00', [['2', ['1010'], 'done']]],
+  // With a photo, and people on copy at both steps.
+  [5010, 'LeaveForm', '1016', '2025-09-22 08:30:00', [['2', ['1013'], 'done', ['1009']], ['3', ['1014'], 'todo', ['1015']]]],
+  // A reason with markup in it, and a broken opinion record.
+  [5011, 'LeaveForm', '1015', '2025-09-22 10:00:00', [['2', ['1013'], 'done'], ['3', ['1014'], 'todo']]],
 ];
+const HOSTILE_FIELDS: FormFields = [['请假类型', '事假'], ['请假事由', '<img src=x onerror="window.__hrPwned=1"><script>window.__hrPwned=2</script>看病']];
+const GARBLED_STEP: Record<number, string> = { 5011: '2' };
+const PHOTO_OF: Record<number, string> = { 5010: '病历.jpg' };
+const WORK_WORDS = ['同意', '不同意', '情况属实，同意', '请补充说明后再提交'];
 
 // Drafts waiting for their applicant: [id, form, applicant]. The upload checks attach photos to 刘洋's draft 12.
 const drafts: [number, string, string][] = [
@@ -171,14 +180,27 @@ function seedDefinitions(db: Database): void {
 }
 
 function seedInstances(db: Database): void {
-  const item = db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, role, state, title, kind, opinion, terminal, created_at, done_at)
-    SELECT i.id, ?, ?, 0, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
+  const item = db.prepare(`INSERT INTO work_items (id, workflow_id, step_id, handler_account_id, role, state, title, kind, opinion, terminal, created_at, done_at)
+    SELECT ?, i.id, ?, ?, ?, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
+  // Work item ids start apart from instance ids, so that one sent for the other is refused.
+  let firstId: number | null = FIRST_ITEM_ID;
+  const add = (step: string, no: string, role: number, state: string, opinion: string, terminal: string, at: string, id: number) => {
+    item.run(firstId, step, accountOf(db, no), role, state, opinion, terminal, at, state === 'done' ? at : null, id);
+    firstId = null;
+  };
   for (const [id, form, applicant, at, route] of instances) {
-    createDraft(db, { applicant, form, createdAt: at, id });
-    item.run(START, accountOf(db, applicant), 'done', '', 'android', at, at, id);
-    for (const [step, handlers, state] of route) {
+    createDraft(db, { applicant, form, createdAt: at, id, fields: id === 5011 ? HOSTILE_FIELDS : undefined });
+    add(START, applicant, 0, 'done', '', 'android', at, id);
+    for (const [step, handlers, state, copies = []] of route) {
       const done = state === 'done';
-      for (const no of handlers) item.run(step, accountOf(db, no), state, done ? '同意' : '', done ? 'pc' : '', at, done ? at : null, id);
+      for (const no of handlers) add(step, no, 0, state, done ? '同意' : '', done ? 'pc' : '', at, id);
+      // A person on copy read it without a word and without a terminal.
+      for (const no of copies) add(step, no, 1, state, '', '', at, id);
+    }
+    if (GARBLED_STEP[id]) db.prepare('UPDATE flow_instances SET garbled_step = ? WHERE id = ?').run(GARBLED_STEP[id], id);
+    if (PHOTO_OF[id]) {
+      db.prepare('UPDATE flow_forms SET attachments = ? WHERE instance_id = ?')
+        .run(JSON.stringify([[PHOTO_OF[id], `${FILES_PATH}${String(id).padStart(32, '0')}.jpg`]]), id);
     }
     const [lastStep, , lastState] = route[route.length - 1];
     const finished = lastState === 'done';
@@ -189,6 +211,8 @@ function seedInstances(db: Database): void {
 }
 
 export function seedWorkflows(db: Database): void {
+  const word = db.prepare('INSERT INTO work_words (words, sort) VALUES (?, ?)');
+  WORK_WORDS.forEach((w, i) => word.run(w, i + 1));
   seedDefinitions(db);
   seedInstances(db);
 }

@@ -11,4 +11,7 @@ export const screens: ScreenMap = {
   addAttendanceConfirm: () => import('./attendance/AddAttendanceConfirm.vue'),
   attendanceHistoryToday: () => import('./attendance/AttendanceHistoryToday.vue'),
   applySubmit: () => import('./workflow/ApplySubmit.vue'),
+  approveBacklog: () => import('./workflow/ApproveBacklog.vue'),
+  selectNode: () => import('./workflow/ApproveBacklog.vue'),
+  applyBackSubmit: () => import('./workflow/ApplyBackSubmit.vue'),
 };

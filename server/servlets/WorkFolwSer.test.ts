@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { call, control, login, replyOf, startTestServer, upload, type TestServer } from '../testkit';
-import { WorkflowTexts } from '../workflow';
+import { WorkflowTexts, opinionIdOf } from '../workflow';
 import { createDraft, readInstance } from '../workflowSeed';
 
 let server: TestServer;
@@ -125,8 +125,11 @@ describe('the main hand-on', () => {
     const assisting = itemOf(workId, '1003');
     expect(await handOn('1003', workId, '归档', [], { DoStepId: assisting })).toEqual(refusal(WorkflowTexts.assisting));
     expect(await handOn('1003', workId, '归档', [], { DoStepId: main })).toEqual(refusal(WorkflowTexts.notHandler));
-    expect(await ask('1012', 'mSaveFeedbacks', { DoStepId: main, TxtContent: '同意' })).toEqual(refusal(WorkflowTexts.notHandler));
-    expect(await ask('1004', 'mSaveFeedbacks', { DoStepId: main, TxtContent: ' 同意，请假期间注意安全 ' })).toEqual(done);
+    // The opinion goes under the flow head's record, not the work item.
+    const record = String(opinionIdOf(Number(main)));
+    expect(await ask('1012', 'mSaveFeedbacks', { DoStepId: record, TxtContent: '同意' })).toEqual(refusal(WorkflowTexts.notHandler));
+    expect(await ask('1004', 'mSaveFeedbacks', { DoStepId: main, TxtContent: '同意' })).toEqual(refusal(WorkflowTexts.notHandler));
+    expect(await ask('1004', 'mSaveFeedbacks', { DoStepId: record, TxtContent: ' 同意，请假期间注意安全 ' })).toEqual(done);
     expect(await handOn('1004', workId, '归档', [], { DoStepId: main, Terminal: 'android' })).toEqual(done);
 
     expect(readInstance(db, Number(workId))).toMatchObject({ state: '已归档', currentStep: '归档' });
@@ -180,6 +183,74 @@ describe('photos of an instance', () => {
 it('the seeded to-do items are real steps of running instances', () => {
   const open = db.prepare(`SELECT w.workflow_id, w.step_id, i.current_step, i.state FROM work_items w
     JOIN flow_instances i ON i.id = w.workflow_id WHERE w.state = 'todo'`).all() as { step_id: string; current_step: string; state: string }[];
-  expect(open).toHaveLength(6);
+  expect(open).toHaveLength(9);
   for (const row of open) expect(row).toMatchObject({ step_id: row.current_step, state: '审批中' });
+});
+
+describe('the approval screen’s reads and the return', () => {
+  const data = async (who: string, action: string, params: object) => {
+    const reply = await ask(who, action, params);
+    expect(reply).toMatchObject({ result: 1 });
+    return reply.DataInfo as never;
+  };
+
+  it('the flow head keeps its ids apart and names who has handled the step', async () => {
+    const item = itemOf('5010', '1014');
+    const head = await data('1014', 'mGetFlowInfo', { WorkId: '5010', DoStepId: item });
+    expect(head).toMatchObject({ StepNo: 3, StepId: '3', FormId: 'LeaveForm', StepName: '人事审批', UserId: '' });
+    const ids = [(head as { vId: string }).vId, (head as { ObjectId: string }).ObjectId, '5010', item, '3'];
+    expect(new Set(ids).size).toBe(5);
+    // Someone else's step record is not read through this instance.
+    expect(await ask('1014', 'mGetFlowInfo', { WorkId: '5010', DoStepId: itemOf('5010', '1015') })).toEqual(refusal(WorkflowTexts.notHandler));
+    expect(await ask('1011', 'mGetFlowInfo', { WorkId: '5010', DoStepId: '' })).toEqual(refusal(WorkflowTexts.noRight));
+    expect(await data('1014', 'mCheckZxb', { WorkId: '5010', DoStepId: item })).toBe(0);
+    expect(await data('1015', 'mCheckZxb', { WorkId: '5010', DoStepId: itemOf('5010', '1015') })).toBe(1);
+    expect(await data('1014', 'mCheckHq', { WorkId: '5010', DoStepId: item })).toBe('0');
+  });
+
+  it('the form comes as markup with its values escaped, for the right form record and step only', async () => {
+    const { FormUserId } = await data('1014', 'mGetUsersInfo', { WorkId: '5011' }) as { FormUserId: string };
+    expect(await ask('1014', 'mGetFormData', { WorkId: '5011', FormUserId, StepId: '2' })).toMatchObject({ result: 0 });
+    expect(await ask('1014', 'mGetFormData', { WorkId: '5011', FormUserId: '5011', StepId: '3' })).toMatchObject({ result: 0 });
+    const rows = await data('1014', 'mGetFormData', { WorkId: '5011', FormUserId, StepId: '3' });
+    expect(rows).toContainEqual({ title: '请假事由', name: '&lt;img src=x onerror=&quot;window.__hrPwned=1&quot;&gt;&lt;script&gt;window.__hrPwned=2&lt;/script&gt;看病' });
+    const photo = await data('1014', 'mGetUsersInfo', { WorkId: '5010' }) as { FormUserId: string };
+    const withPhoto = await data('1014', 'mGetFormData', { WorkId: '5010', FormUserId: photo.FormUserId, StepId: '3' }) as { title: string; name: string }[];
+    expect(withPhoto.at(-1)).toEqual({ title: '附件', name: expect.stringMatching(/^<a onclick="showFileOrDownladfunction\('\/Mobile\/Files\/0+5010\.jpg'\)">病历\.jpg<\/a>$/) });
+  });
+
+  it('opinion groups follow the route, one of them broken as the demo keeps it', async () => {
+    const groups = await data('1014', 'mGetFeedbacks', { WorkId: '5010' }) as { StepName: string; Details: string }[];
+    expect(groups.map((g) => g.StepName)).toEqual(['申请人', '部门经理审批', '人事审批']);
+    expect(JSON.parse(groups[2].Details)).toEqual([
+      { Status: '未审', DoTime: '', UserName: '朱琳', Opinion: '', Terminal: '' },
+      { Status: '未审', DoTime: '', UserName: '胡军', Opinion: '', Terminal: '' },
+    ]);
+    const broken = await data('1014', 'mGetFeedbacks', { WorkId: '5011' }) as { Details: string }[];
+    expect(() => JSON.parse(broken[1].Details)).toThrow();
+    expect(await data('1014', 'mGetWorkWords', {})).toEqual(expect.arrayContaining([{ Words: '同意' }]));
+  });
+
+  it('a main handler returns the item to an earlier step, which goes back to its handlers', async () => {
+    const item = itemOf('5010', '1014');
+    const steps = await data('1014', 'mGetBackSteps', { WorkId: '5010', DoStepId: item }) as { DoStepId: string; StepName: string; PassUserNames: string }[];
+    expect(steps.map((s) => [s.StepName, s.PassUserNames])).toEqual([['申请人', '郭强'], ['部门经理审批', '马超'], ['抄送', '周杰']]);
+    expect(await ask('1015', 'mGetBackSteps', { WorkId: '5010', DoStepId: itemOf('5010', '1015') })).toEqual(refusal(WorkflowTexts.assisting));
+    const record = String(opinionIdOf(Number(item)));
+    const back = (who: string, extra: object) => ask(who, 'mBackStepSubmit', { WorkId: '5010', BackDoStepId: steps[1].DoStepId, DoStepId: record, Terminal: 'ios', ...extra });
+    expect(await back('1014', { DoStepId: item })).toEqual(refusal(WorkflowTexts.notHandler));
+    expect(await back('1013', {})).toEqual(refusal(WorkflowTexts.notHandler));
+    expect(await back('1014', { BackDoStepId: steps[2].DoStepId })).toMatchObject({ result: 0 });
+    expect(await back('1014', { BackDoStepId: item })).toMatchObject({ result: 0 });
+    expect(await back('1014', {})).toEqual(done);
+    expect(readInstance(db, 5010)).toMatchObject({ state: '审批中', currentStep: '2' });
+    expect(readInstance(db, 5010)!.items.slice(-3)).toEqual([
+      expect.objectContaining({ handler: '1014', state: 'done', terminal: 'ios' }),
+      expect.objectContaining({ handler: '1015', state: 'closed' }),
+      expect.objectContaining({ step: '2', handler: '1013', role: 0, state: 'todo' }),
+    ]);
+    expect(await back('1014', {})).toEqual(refusal(WorkflowTexts.notHandler));
+    // 马超 handled this node before the return; in its new visit nobody has yet.
+    expect(await data('1013', 'mGetFlowInfo', { WorkId: '5010', DoStepId: itemOf('5010', '1013') })).toMatchObject({ StepId: '2', UserId: '' });
+  });
 });

@@ -1,10 +1,11 @@
 // Workflow: the next-step choice, the hand-on of main and assisting handlers, opinions, files attached
 // to an instance, and the number of steps waiting for the user. The engine is server/workflow.ts.
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { IMAGE_TYPES, receiveUpload } from '../uploads';
+import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../uploads';
 import {
-  ARCHIVE, WorkflowTexts, candidatesOf, findInstance, findNode, finishAssisting, handOn, isCurrentActor, isParticipant,
-  nextNodes, saveOpinion, todoCount, type InstanceRow,
+  ARCHIVE, WorkflowTexts, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
+  formUserIdOf, handOn, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
+  type InstanceRow,
 } from '../workflow';
 
 const ID = /^\d{1,15}$/;
@@ -83,11 +84,12 @@ function assistingHandOn(ctx: SessionContext) {
   return refused ? fail(refused) : ok('');
 }
 
+// DoStepId names the opinion record of the flow head (its vId), not the work item.
 function saveFeedbacks(ctx: SessionContext) {
-  const doStepId = idParam(ctx, 'DoStepId');
-  if (typeof doStepId === 'string') return fail(doStepId);
+  const opinionId = idParam(ctx, 'DoStepId');
+  if (typeof opinionId === 'string') return fail(opinionId);
   const opinion = typeof ctx.params.TxtContent === 'string' ? ctx.params.TxtContent : '';
-  const refused = saveOpinion(ctx.db, { accountId: ctx.account.id, doStepId, opinion });
+  const refused = saveOpinion(ctx.db, { accountId: ctx.account.id, doStepId: itemOfOpinion(opinionId), opinion });
   return refused ? fail(refused) : ok('');
 }
 
@@ -106,6 +108,79 @@ async function uploadFlowFile(ctx: SessionContext) {
   return ok(String(stored.id));
 }
 
+/** The instance and, when DoStepId is sent, the caller's own work item on it. */
+function withItem(ctx: SessionContext, required: boolean) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return instance;
+  if (!required && !text(ctx.params.DoStepId)) return { instance, item: null };
+  const id = idParam(ctx, 'DoStepId');
+  if (typeof id === 'string') return id;
+  const item = ownItem(ctx.db, instance, id, ctx.account.id);
+  return typeof item === 'string' ? item : { instance, item };
+}
+
+function getFlowInfo(ctx: SessionContext) {
+  const found = withItem(ctx, false);
+  if (typeof found === 'string') return fail(found);
+  return ok(flowInfo(ctx.db, found.instance, found.item));
+}
+
+function getUsersInfo(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  const who = ctx.db
+    .prepare('SELECT e.name FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?')
+    .get(instance.applicant_account_id) as { name: string };
+  return ok({ UserName: who.name, FormUserId: formUserIdOf(ctx.db, instance) });
+}
+
+function getFormData(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  if (text(ctx.params.FormUserId) !== formUserIdOf(ctx.db, instance)) return fail('表单不存在');
+  if (text(ctx.params.StepId) !== instance.current_step) return fail(WorkflowTexts.noStep);
+  return ok(formRows(ctx.db, instance, FILES_PATH));
+}
+
+function getFeedbacks(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  return ok(feedbackGroups(ctx.db, instance));
+}
+
+function checkZxb(ctx: SessionContext) {
+  const found = withItem(ctx, true);
+  if (typeof found === 'string') return fail(found);
+  return ok(found.item!.role);
+}
+
+function checkHq(ctx: SessionContext) {
+  const found = withItem(ctx, true);
+  if (typeof found === 'string') return fail(found);
+  const node = findNode(ctx.db, found.instance.def_id, found.item!.step_id);
+  return ok(node?.countersign ? '1' : '0');
+}
+
+function getBackSteps(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  const id = idParam(ctx, 'DoStepId');
+  if (typeof id === 'string') return fail(id);
+  const steps = backSteps(ctx.db, instance, id, ctx.account.id);
+  return typeof steps === 'string' ? fail(steps) : ok(steps);
+}
+
+function backStepSubmit(ctx: SessionContext) {
+  const workId = idParam(ctx, 'WorkId');
+  if (typeof workId === 'string') return fail(workId);
+  const opinionId = idParam(ctx, 'DoStepId');
+  if (typeof opinionId === 'string') return fail(opinionId);
+  const backItemId = idParam(ctx, 'BackDoStepId');
+  if (typeof backItemId === 'string') return fail(backItemId);
+  const refused = returnTo(ctx.db, { accountId: ctx.account.id, workId, opinionId, backItemId, terminal: text(ctx.params.Terminal), now: ctx.now() });
+  return refused ? fail(refused) : ok('');
+}
+
 export default function register(registry: ActionRegistry): void {
   registry
     .servlet('WorkFolwSer')
@@ -115,5 +190,14 @@ export default function register(registry: ActionRegistry): void {
     .add('mTijiaoXb', assistingHandOn)
     .add('mSaveFeedbacks', saveFeedbacks)
     .add('mUploadFlowFile', uploadFlowFile)
+    .add('mGetFlowInfo', getFlowInfo)
+    .add('mGetUsersInfo', getUsersInfo)
+    .add('mGetFormData', getFormData)
+    .add('mGetFeedbacks', getFeedbacks)
+    .add('mGetWorkWords', (ctx) => ok(ctx.db.prepare('SELECT words AS Words FROM work_words ORDER BY sort').all()))
+    .add('mCheckZxb', checkZxb)
+    .add('mCheckHq', checkHq)
+    .add('mGetBackSteps', getBackSteps)
+    .add('mBackStepSubmit', backStepSubmit)
     .add('mGetTodoWorkCount', (ctx) => ok(todoCount(ctx.db, ctx.account.id)));
 }

@@ -43,12 +43,17 @@ describe('compile against hostile markup', () => {
     ['meta, base and style sheets', '<meta http-equiv="refresh" content="0;url=https://evil"><base href="https://evil/"><style>body{display:none}</style><link rel="stylesheet" href="https://evil/a.css">正文', '正文'],
     ['inline style', '<p style="position:fixed;inset:0;background:red">全屏</p>', '全屏'],
     ['an image with a script address', '<img src="javascript:alert(1)"><img src="data:text/html,<script>alert(1)</script>">', ''],
-    ['a binding expression', '<p>{{constructor.constructor(\'alert(1)\')()}}</p><p ng-click="x()">文本</p>', '文本'],
   ])('%s shows only its text', (_name, markup, text) => {
     const box = render(markup);
     expect(runnableParts(box)).toEqual([]);
     expect(box.querySelectorAll('img:not([src^="https:"])')).toHaveLength(0);
     expect(box.textContent!.trim()).toBe(text);
+  });
+
+  it('keeps braces as the text they are, and drops foreign binding attributes', () => {
+    const box = render('<p>费用{{合计}}元</p><p ng-click="x()">文本</p>');
+    expect(box.textContent).toBe('费用{{合计}}元文本');
+    expect(box.querySelector('[ng-click]')).toBeNull();
   });
 
   it('keeps the harmless formatting', () => {

@@ -75,7 +75,7 @@ export function compile(markup: unknown): string {
     ALLOWED_URI_REGEXP: SAFE_VALUE,
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
-    // Binding expressions are dropped, not merely left unevaluated.
-    SAFE_FOR_TEMPLATES: true,
+    // No template-safety mode: markup bound with v-html is never compiled, so braces are plain
+    // text, and that mode would cut a server text from its first "{{" to its end.
   });
 }

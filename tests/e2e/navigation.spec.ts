@@ -45,7 +45,7 @@ test.describe('navigation', () => {
   test('path parameters arrive as decoded texts, an empty last one included', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'approveBacklog/12/34/');
+    await open(page, 'salaryApprove/12/34/');
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
     await open(page, 'warnUserList/' + encodeURIComponent('a/b #1 中文%'));
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['KeyId=a/b #1 中文%']);
