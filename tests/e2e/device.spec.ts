@@ -72,7 +72,8 @@ test.describe('server markup', () => {
     ].join('');
     await mount(page, 'compile', { markup });
     const body = page.locator('.hr-test-mount .hr-compiled');
-    await expect(body).toHaveText('关于调整考勤制度的通知详情附件：制度.pdf坏附件.pdf');
+    // A binding expression stays plain text: nothing in server markup is evaluated.
+    await expect(body).toHaveText('关于调整考勤制度的通知详情附件：制度.pdf坏附件.pdf{{ $root.constructor }}');
     await expect(body.locator('script, svg, img, [style], [onerror], [onclick], [href^="javascript"]')).toHaveCount(0);
 
     await body.locator('a', { hasText: '坏附件.pdf' }).click();
