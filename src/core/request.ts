@@ -4,6 +4,7 @@ import { loading, lockTaps } from './overlay';
 import { logout } from './session';
 import { readAppIp, readSessionUser } from './stores';
 import { getScriptCallback, postForm } from './transport';
+import type { Endpoint } from './urlMethods';
 import {
   Texts,
   buildParamsCallerTokenWins,
@@ -22,7 +23,7 @@ export const REQUEST_SIGN_OUT_DELAY_MS = 1000;
 
 export interface FetchOptions<T = unknown> {
   /** An entry of `urlMethods`. */
-  url: string;
+  url: Endpoint;
   params?: Params;
   success?: (reply: ServerReply<T>) => void;
   error?: (message: string, code: number) => void;
@@ -119,7 +120,7 @@ function handleCallbackReply<T>(outcome: Outcome, options: FetchOptions<T>, hide
 }
 
 /** The promise call: resolves with the reply on result 1, rejects with a message text otherwise. */
-async function request<T = unknown>(endpoint: string, params?: Params, show?: unknown): Promise<ServerReply<T>> {
+async function request<T = unknown>(endpoint: Endpoint, params?: Params, show?: unknown): Promise<ServerReply<T>> {
   startRequestServices();
   const address = await requestAddress!.current();
   if (!address) throw Texts.network;

@@ -218,6 +218,8 @@ export const urlMethods = Object.freeze({
 } as const);
 
 export type UrlMethodKey = keyof typeof urlMethods;
+/** An endpoint of the table; a key passed by mistake does not type-check. */
+export type Endpoint = (typeof urlMethods)[UrlMethodKey];
 
 // The form post sends servlet and action as separate fields.
 export function endpointParts(endpoint: string): { servlet: string; action: string } {

@@ -22,7 +22,7 @@ const list = <T>(value: unknown): T[] => (Array.isArray(value) ? (value as T[]) 
  * `settled` runs for the three count replies and for every failure (it ends the pull-down).
  */
 export function doRefresh(data: HomeData, settled: () => void): void {
-  const ask = (url: string, apply: (d: unknown) => void, params?: FetchOptions['params'], quiet = false) =>
+  const ask = (url: FetchOptions['url'], apply: (d: unknown) => void, params?: FetchOptions['params'], quiet = false) =>
     fetchData(
       {
         url,

@@ -5,7 +5,7 @@ import { fetchData } from '@/core/request';
 import { fetchUserInfo } from '@/core/sessionRestore';
 import { CacheUserInfo, readAppIp, type SessionUser } from '@/core/stores';
 import { Toast } from '@/core/toast';
-import { urlMethods } from '@/core/urlMethods';
+import { urlMethods, type Endpoint } from '@/core/urlMethods';
 import type { Params, ServerReply } from '@/core/wire';
 import { closeSignInDialog } from './loginState';
 
@@ -25,7 +25,7 @@ export interface SignInInfo {
 export type CallOutcome<T = unknown> = { ok: true; reply: ServerReply<T> } | { ok: false; message: string };
 
 /** `fetchData` as a promise that always settles with the reply or the failure text. */
-export function ask<T = unknown>(url: string, params?: Params, show = true): Promise<CallOutcome<T>> {
+export function ask<T = unknown>(url: Endpoint, params?: Params, show = true): Promise<CallOutcome<T>> {
   return new Promise((resolve) => {
     fetchData<T>(
       { url, params, success: (reply) => resolve({ ok: true, reply }), error: (message) => resolve({ ok: false, message }) },
