@@ -1,34 +1,10 @@
-import { fetchData } from '@/core/request';
-import { urlMethods, type UrlMethodKey } from '@/core/urlMethods';
+import { callAction, type CallResult } from '@/core/call';
 import type { Params } from '@/core/wire';
 import type { AttendType } from './applicationKinds';
 
-// The shared server actions of the application screens, as promises over `fetchData`.
+// The shared server actions of the application screens.
 
-export type CallResult<T = unknown> = { ok: true; data: T; message: string } | { ok: false; message: string };
-
-export interface Overlay {
-  /** Show the loading overlay for the call (default yes). */
-  show?: boolean;
-  /** Hide it again when the reply comes (default yes); false keeps it up for a call that follows. */
-  hide?: boolean;
-}
-
-/** One call of `fetchData`; the promise always resolves, a failure with its message. */
-export function callAction<T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}): Promise<CallResult<T>> {
-  return new Promise((resolve) => {
-    fetchData<T>(
-      {
-        url: urlMethods[key],
-        params,
-        success: (reply) => resolve({ ok: true, data: reply.DataInfo as T, message: String(reply.Message ?? '') }),
-        error: (message) => resolve({ ok: false, message }),
-      },
-      overlay.show ?? true,
-      overlay.hide ?? true,
-    );
-  });
-}
+export { callAction, type CallResult, type Overlay } from '@/core/call';
 
 export function askUnit(attendType: AttendType): Promise<CallResult<unknown>> {
   return callAction('mGetAttendUnit', { AttendType: attendType });

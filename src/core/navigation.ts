@@ -26,9 +26,19 @@ export const EXIT_QUESTION = '您确定要退出应用吗?';
 let ionRouter: UseIonRouterResult | null = null;
 let vueRouter: Router | null = null;
 
+let cameFrom: string | null = null;
+
 export function setNavigator(nav: UseIonRouterResult, router: Router): void {
   ionRouter = nav;
   vueRouter = router;
+  router.afterEach((_to, from, failure) => {
+    if (!failure) cameFrom = typeof from.name === 'string' ? from.name : null;
+  });
+}
+
+/** The state the screen showing now was reached from, by any navigation. */
+export function previousStateName(): string | null {
+  return cameFrom;
 }
 
 /** Opens a screen and hands it the options under their `url`. */
@@ -59,6 +69,13 @@ export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | '
 /** Forgets the screen history: the work-bench becomes the only screen (at sign-out). */
 export function clearHistory(): void {
   ionRouter?.navigate(DEFAULT_ADDRESS, 'root', 'replace', noAnimation);
+}
+
+/** Forgets the screen history but stays where it is: going back from here leads to the work-bench. */
+export function forgetHistory(): void {
+  if (!ionRouter || !vueRouter) return;
+  // The same address again: forced, or the router drops it as a duplicate.
+  ionRouter.navigate({ path: vueRouter.currentRoute.value.fullPath, force: true }, 'root', 'replace', noAnimation);
 }
 
 export const CALL_CONFIRM = (number: string) => '拨打该号码 ' + number + '？';

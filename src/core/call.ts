@@ -1,0 +1,31 @@
+import { fetchData } from './request';
+import { urlMethods, type UrlMethodKey } from './urlMethods';
+import type { Params } from './wire';
+
+// `fetchData` as a promise, for screens that chain calls.
+
+export type CallResult<T = unknown> = { ok: true; data: T; message: string } | { ok: false; message: string };
+
+export interface Overlay {
+  /** Show the loading overlay for the call (default yes). */
+  show?: boolean;
+  /** Hide it again when the reply comes (default yes); false keeps it up for a call that follows. */
+  hide?: boolean;
+}
+
+/** One call of `fetchData`; the promise always resolves, a failure with its message. */
+export function callAction<T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}): Promise<CallResult<T>> {
+  return new Promise((resolve) => {
+    fetchData<T>(
+      {
+        url: urlMethods[key],
+        params,
+        success: (reply) => resolve({ ok: true, data: reply.DataInfo as T, message: String(reply.Message ?? '') }),
+        error: (message) => resolve({ ok: false, message }),
+      },
+      overlay.show ?? true,
+      overlay.hide ?? true,
+    );
+  });
+}
+
