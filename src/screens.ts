@@ -14,4 +14,6 @@ export const screens: ScreenMap = {
   approveBacklog: () => import('./workflow/ApproveBacklog.vue'),
   selectNode: () => import('./workflow/ApproveBacklog.vue'),
   applyBackSubmit: () => import('./workflow/ApplyBackSubmit.vue'),
+  backlogHistory: () => import('./workflow/BacklogHistory.vue'),
+  backlogHistoryDefault: () => import('./workflow/BacklogHistory.vue'),
 };

@@ -73,7 +73,7 @@ export function clearHistory(): void {
 
 /** Forgets the screen history but stays where it is: going back from here leads to the work-bench. */
 export function forgetHistory(): void {
-  if (!ionRouter || !vueRouter) return;
+  if (!ionRouter || !vueRouter || !ionRouter.canGoBack()) return;
   // The same address again: forced, or the router drops it as a duplicate.
   ionRouter.navigate({ path: vueRouter.currentRoute.value.fullPath, force: true }, 'root', 'replace', noAnimation);
 }
