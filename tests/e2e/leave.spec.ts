@@ -2,11 +2,11 @@ import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { readInstance } from '../../server/workflowSeed';
 import { expect, signedIn, test, type DemoServer } from './fixtures';
+import { NBSP2, addPhotos, choose, duration, field, fillDay, row, submitAndConfirm, turn } from './leaveSteps';
 
 // The leave road: the add screen against the demo server, its photos, the hand-over into the
 // workflow and the edit screen opened by address.
 
-const NBSP2 = '\u00a0\u00a0';
 // A Monday; every picker of a fresh screen starts at this minute.
 const NOW = new Date('2026-03-02T09:00:00+08:00');
 
@@ -44,9 +44,6 @@ function instanceOf(server: DemoServer, id: number) {
   }
 }
 
-const row = (page: Page, label: string) => page.locator('.hr-row', { has: page.locator('.hr-row__label', { hasText: label }) });
-const field = (page: Page, label: string) => row(page, label).getByRole('button').first();
-const duration = (page: Page) => page.getByTestId('duration');
 const toast = (page: Page, text: string) => page.locator('.hr-toast', { hasText: text });
 
 async function openLeave(page: Page, server: DemoServer, userNo = '1011'): Promise<void> {
@@ -56,66 +53,6 @@ async function openLeave(page: Page, server: DemoServer, userNo = '1011'): Promi
   await page.locator('.tile', { hasText: '请假' }).click();
   await expect(page).toHaveURL(/#\/addLeave$/);
   await expect(field(page, '请假类型')).toHaveText('事假');
-}
-
-/** Moves one column of a time picker by `rows` (down is later) and confirms. */
-async function turn(page: Page, label: string, column: '日' | '时', rows: number): Promise<void> {
-  // A picker opens once it has set itself, half a second after the screen is built.
-  await expect(field(page, label)).toHaveText(/年/);
-  await field(page, label).click();
-  const dialog = page.getByRole('dialog', { name: label });
-  const wheel = dialog.getByRole('listbox', { name: column });
-  await wheel.hover();
-  await wheel.focus();
-  for (let i = 0; i < rows; i += 1) await page.keyboard.press('ArrowDown');
-  await page.keyboard.press('Enter');
-  await expect(dialog).toBeHidden();
-}
-
-/** Chooses an entry of a single-select wheel by tapping it, then 确定. */
-async function choose(page: Page, label: string, title: string, entry: string): Promise<void> {
-  await field(page, label).click();
-  const dialog = page.getByRole('dialog', { name: title });
-  const option = dialog.getByRole('option', { name: entry });
-  await option.click();
-  await expect(option).toHaveAttribute('aria-selected', 'true');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await expect(dialog).toBeHidden();
-}
-
-/** JPEG files drawn by the browser, one colour each, so that none is a duplicate. */
-async function photos(page: Page, colors: string[]) {
-  const urls = await page.evaluate((list) => list.map((color) => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 16;
-    canvas.height = 16;
-    const ctx = canvas.getContext('2d')!;
-    ctx.fillStyle = color;
-    ctx.fillRect(0, 0, 16, 16);
-    return canvas.toDataURL('image/jpeg');
-  }), colors);
-  return urls.map((url, i) => ({ name: `photo${i}.jpg`, mimeType: 'image/jpeg', buffer: Buffer.from(url.split(',')[1], 'base64') }));
-}
-
-async function addPhotos(page: Page, colors: string[]): Promise<void> {
-  await page.locator('.hr-picker input[type="file"]').setInputFiles(await photos(page, colors));
-  await expect(page.locator('.hr-photo')).toHaveCount(colors.length);
-}
-
-async function submitAndConfirm(page: Page, question = '确定提交请假条吗？'): Promise<void> {
-  await page.getByRole('button', { name: '提交', exact: true }).click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText(question);
-  await dialog.getByRole('button', { name: '确定' }).click();
-}
-
-/** A one-day leave from 09:00 to 18:00 with the break deducted. */
-async function fillDay(page: Page, reason: string): Promise<void> {
-  await turn(page, '结束时间', '时', 9);
-  await expect(duration(page)).toHaveText(`共${NBSP2}1.13${NBSP2}天`);
-  await page.getByText('是否扣减中间允许休息时长').click();
-  await expect(duration(page)).toHaveText(`共${NBSP2}1${NBSP2}天`);
-  await page.getByRole('textbox', { name: '请输入请假事由' }).fill(reason);
 }
 
 test.describe('leave application', () => {
