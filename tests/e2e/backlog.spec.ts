@@ -1,0 +1,173 @@
+import Database from 'better-sqlite3';
+import type { Locator, Page } from '@playwright/test';
+import { app, expect, signedIn, test, type DemoServer } from './fixtures';
+
+// The to-do centre against the demo server: 周杰 (1009) has an item of every kind of flow, one on
+// copy, his own request sent back to him, and more handled items than one page holds.
+
+const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
+/** The centre showing now: each address keeps a centre of its own. */
+const centre = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+const list = (page: Page, name: 'todo' | 'copy' | 'done') => centre(page).getByTestId('list-' + name);
+const row = (page: Page, name: 'todo' | 'copy' | 'done', title: string) => list(page, name).locator('ion-item-sliding', { hasText: title });
+const tab = (page: Page, title: string) => centre(page).locator('ion-segment-button', { hasText: title });
+const options = (item: Locator) => item.locator('ion-item-option');
+const sent = async (server: DemoServer, action: string) => (await server.log()).filter((e) => e.action === action).map((e) => e.params);
+function instanceState(server: DemoServer, id: number): string {
+  const db = new Database(server.dbFile, { readonly: true });
+  try {
+    return (db.prepare('SELECT state FROM flow_instances WHERE id = ?').get(id) as { state: string }).state;
+  } finally {
+    db.close();
+  }
+}
+
+async function shown(page: Page): Promise<void> {
+  await expect(centre(page)).toHaveCount(1);
+}
+
+async function openCentre(page: Page, server: DemoServer, address = 'backlogHistory'): Promise<void> {
+  await signedIn(page, server, '1009');
+  await page.goto(server.url + '/#/' + address);
+  await expect(centre(page).locator('ion-segment-button.segment-button-checked')).toBeVisible();
+}
+
+async function scrollToEnd(page: Page, name: 'todo' | 'copy' | 'done'): Promise<void> {
+  await list(page, name).evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+}
+
+/**
+ * Opens a row's buttons as a finished swipe to the left does. The framework's drag recognition does
+ * not take synthetic mouse drags, so the row is opened through its own method, which reports the
+ * same drag event a finger's swipe ends with.
+ */
+async function swipeLeft(item: Locator): Promise<void> {
+  await item.scrollIntoViewIfNeeded();
+  // A row still closing from the last tap does not open.
+  await expect(item).not.toHaveClass(/item-sliding-active-slide/);
+  await item.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
+}
+
+test.describe('the to-do centre', () => {
+  test('the to-do list comes a page at a time and each kind of item opens its own screen', async ({ page, server }) => {
+    await openCentre(page, server);
+    await expect(tab(page, '待办')).toHaveClass(/segment-button-checked/);
+    const rows = list(page, 'todo').locator('ion-item-sliding');
+    await expect(rows).toHaveCount(10);
+    await expect(rows.first()).toContainText('人事流程单');
+    await expect(rows.first()).toContainText('郭强的转正申请');
+    await expect(rows.first()).toContainText('申请时间：2025-09-24 09:00:00');
+    await scrollToEnd(page, 'todo');
+    // Only the rows near the view are built: the last page's end stands at the bottom.
+    await expect(rows.last()).toContainText('周杰的请假申请');
+    expect((await sent(server, 'mGetTodoWork')).map((p) => p.page)).toEqual([1, 2]);
+
+    await list(page, 'todo').evaluate((el) => (el as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
+    const opens: Array<[string, RegExp]> = [
+      ['郭强的转正申请', /#\/ApproveBacklog_Renshi\/5101\/\d+\/false\/$/],
+      ['前端组3人转正申请', /#\/renshiyidongMultiObj$/],
+      ['2025年9月研发中心工资审批', /#\/salaryApprove\/5103\/\d+\/false$/],
+      ['2025年第三季度绩效评分', /#\/performanceApprove_score\/410001\/2\/5104\/false$/],
+      ['Vue 3 进阶培训报名', /#\/trainDetail\/420001\/%E6%8A%A5%E5%90%8D%2F%E5%AE%A1%E6%89%B9$/],
+      ['2025年员工满意度调查', /#\/answerDetail\/5109\/2\/0$/],
+      ['后端组9月计件产量上报', /#\/jijianProduct$/],
+      ['吴婷的请假申请', /#\/approveBacklog\/5108\/\d+\/false$/],
+    ];
+    for (const [title, address] of opens) {
+      await row(page, 'todo', title).locator('ion-item').click();
+      await expect(page).toHaveURL(address);
+      await settled(page);
+      await app(page, 'navPop');
+      await expect(page).toHaveURL(/#\/backlogHistory$/);
+    }
+    expect(await sent(server, 'mCheckWorkUserCount')).toEqual([
+      expect.objectContaining({ WorkId: '5101', WorkFlowId: 'WorkFlow010202' }),
+      expect.objectContaining({ WorkId: '5102', WorkFlowId: 'WorkFlow010202' }),
+    ]);
+
+    for (const title of ['马超的出差申请', '2025年第三季度绩效申诉']) {
+      await row(page, 'todo', title).locator('ion-item').click();
+      await expect(toast(page, '请在电脑端处理该审批')).toBeVisible();
+      await expect(page).toHaveURL(/#\/backlogHistory$/);
+    }
+  });
+
+  test('a failed further page keeps the rows and stops the scroll until a pull-down', async ({ page, server }) => {
+    await server.control('fault', { action: 'mGetTodoWork', kind: 'delay', ms: 0 });
+    await server.control('fault', { action: 'mGetTodoWork', kind: 'result0', message: '列表读取失败' });
+    await openCentre(page, server);
+    const rows = list(page, 'todo').locator('ion-item-sliding');
+    await expect(rows).toHaveCount(10);
+    await scrollToEnd(page, 'todo');
+    await expect(toast(page, '列表读取失败')).toBeVisible();
+    await expect(rows).toHaveCount(10);
+    await expect(list(page, 'todo').locator('ion-infinite-scroll')).toHaveCount(0);
+
+    await list(page, 'todo').locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect.poll(async () => (await sent(server, 'mGetTodoWork')).map((p) => p.page)).toEqual([1, 2, 1]);
+    await scrollToEnd(page, 'todo');
+    await expect(rows.last()).toContainText('周杰的请假申请');
+  });
+
+  test('handled items: urge and revoke a waiting one; revoke is not offered once someone has acted', async ({ page, server }) => {
+    await openCentre(page, server);
+    await tab(page, '已办').click();
+    const open = row(page, 'done', '马超的离职申请');
+    await expect(open).toContainText('流程节点：部门会签');
+    await swipeLeft(open);
+    await expect(options(open).filter({ hasText: '撤回' })).toBeVisible();
+    await options(open).filter({ hasText: '催办' }).click();
+    await expect(toast(page, '催办成功！')).toBeVisible();
+    expect(await sent(server, 'mUrgeWorkToDoSend')).toEqual([expect.objectContaining({ WorkId: '5117' })]);
+
+    await swipeLeft(open);
+    await options(open).filter({ hasText: '撤回' }).click();
+    await expect(open).toContainText('流程节点：部门经理审批');
+    expect(await sent(server, 'mDoBackWorkStep')).toEqual([expect.objectContaining({ WorkId: '5117' })]);
+    // The reloaded row offers "撤回" only after the next swipe's check.
+    await expect(options(open).filter({ hasText: '撤回' })).toHaveCount(0);
+
+    const acted = row(page, 'done', '吴婷的离职申请');
+    await swipeLeft(acted);
+    await expect(options(acted).filter({ hasText: '催办' })).toBeVisible();
+    await expect.poll(async () => (await sent(server, 'mGetIsDoBackWorkStep')).map((p) => p.WorkId)).toContain('5118');
+    await expect(options(acted).filter({ hasText: '撤回' })).toHaveCount(0);
+
+    // The revoked item waits for 周杰 again.
+    await tab(page, '待办').click();
+    await list(page, 'todo').locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(row(page, 'todo', '马超的离职申请')).toContainText('流程节点：部门经理审批');
+  });
+
+  test('a request sent back to its applicant can be deleted from the to-do list', async ({ page, server }) => {
+    await openCentre(page, server);
+    await scrollToEnd(page, 'todo');
+    const own = row(page, 'todo', '周杰的请假申请');
+    await swipeLeft(own);
+    await options(own).filter({ hasText: '删除' }).click();
+    await expect(own).toHaveCount(0);
+    expect(instanceState(server, 5115)).toBe('已删除');
+    // Rows at a later step offer nothing to delete.
+    const other = row(page, 'todo', '吴婷的请假申请');
+    await swipeLeft(other);
+    await expect(options(other)).toHaveCount(0);
+  });
+
+  test('the tab follows the address on every entry', async ({ page, server }) => {
+    await openCentre(page, server, 'backlogHistory/yiban');
+    await expect(tab(page, '抄送')).toHaveClass(/segment-button-checked/);
+    await expect(row(page, 'copy', '朱琳的请假申请')).toContainText('流程节点：部门经理审批');
+
+    await app(page, 'navPush', { url: 'backlogHistory' });
+    await shown(page);
+    await expect(tab(page, '待办')).toHaveClass(/segment-button-checked/);
+    await tab(page, '已办').click();
+    await row(page, 'done', '吴婷的离职申请').locator('ion-item').click();
+    await expect(page).toHaveURL(/#\/ApproveBacklog_Renshi\/5118\/\d+\/true\/$/);
+    await app(page, 'navPop');
+    await expect(page).toHaveURL(/#\/backlogHistory$/);
+    await shown(page);
+    await expect(tab(page, '待办')).toHaveClass(/segment-button-checked/);
+  });
+});
