@@ -127,8 +127,10 @@ const work = [
     id INTEGER PRIMARY KEY,
     form_id TEXT NOT NULL UNIQUE,
     name TEXT NOT NULL,
-    -- the to-do module of its items: 考勤, 人事流程, 其他流程
-    module TEXT NOT NULL
+    -- the to-do module of its items: 考勤, 人事流程, 薪资, 绩效, 其他流程, ...
+    module TEXT NOT NULL,
+    -- the business object of the to-do rows (their ObjectId) unless an instance names its own
+    code TEXT NOT NULL DEFAULT ''
   )`,
   // step_id "1" is the applicant's node and "归档" the end; handler_rule is read by server/workflow.ts.
   `CREATE TABLE flow_nodes (
@@ -157,12 +159,19 @@ const work = [
     def_id INTEGER NOT NULL REFERENCES flow_defs(id),
     applicant_account_id INTEGER NOT NULL REFERENCES accounts(id),
     title TEXT NOT NULL,
-    state TEXT NOT NULL CHECK (state IN ('未提交', '审批中', '已归档')),
+    state TEXT NOT NULL CHECK (state IN ('未提交', '审批中', '已归档', '已删除')),
     current_step TEXT NOT NULL,
     created_at TEXT NOT NULL,
     submitted_at TEXT,
     -- demo data: the opinion group of this step goes out as text that does not parse
     garbled_step TEXT,
+    -- the to-do rows' object (an appraisal object, a training) in place of the definition's code
+    object_id TEXT,
+    survey_id TEXT NOT NULL DEFAULT '',
+    -- 绩效 items: Score or Check
+    step_type TEXT NOT NULL DEFAULT '',
+    -- how many persons a personnel change concerns
+    person_count INTEGER NOT NULL DEFAULT 1 CHECK (person_count >= 1),
     FOREIGN KEY (def_id, current_step) REFERENCES flow_nodes(def_id, step_id)
   )`,
   // The applicant's form as JSON [title, value] rows.
@@ -179,7 +188,7 @@ const work = [
     PRIMARY KEY (instance_id, upload_id)
   )`,
   // One row per handler of a step: todo, done, or closed when another main handler moved the step on.
-  // role 0 is a main handler (主办), 1 an assisting handler (经办).
+  // role 0 is a main handler (主办), 1 an assisting handler (经办) or, with copy 1, a person on copy (抄送).
   `CREATE TABLE work_items (
     id INTEGER PRIMARY KEY,
     workflow_id INTEGER NOT NULL REFERENCES flow_instances(id),
@@ -192,7 +201,8 @@ const work = [
     opinion TEXT NOT NULL DEFAULT '',
     terminal TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL,
-    done_at TEXT
+    done_at TEXT,
+    copy INTEGER NOT NULL DEFAULT 0 CHECK (copy IN (0, 1))
   )`,
   // The common phrases an approver picks an opinion from.
   `CREATE TABLE work_words (
@@ -202,6 +212,13 @@ const work = [
   )`,
   'CREATE INDEX work_items_handler ON work_items(handler_account_id, state)',
   'CREATE INDEX work_items_workflow ON work_items(workflow_id, step_id)',
+  // Urges only leave a trace; nobody is notified in the demo.
+  `CREATE TABLE work_urges (
+    id INTEGER PRIMARY KEY,
+    workflow_id INTEGER NOT NULL REFERENCES flow_instances(id),
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    urged_at TEXT NOT NULL
+  )`,
 ];
 
 // A warning kind goes to one account or to the manager of one department; each warned person is one warning.
@@ -313,9 +330,90 @@ const leave = [
     workflow_id INTEGER REFERENCES flow_instances(id),
     terminal TEXT NOT NULL,
     created_at TEXT NOT NULL,
-    updated_at TEXT NOT NULL
+    updated_at TEXT NOT NULL,
+    -- the mark the history list shows beside the type, e.g. 已销假
+    off_label TEXT NOT NULL DEFAULT ''
   )`,
   'CREATE INDEX leave_applications_account ON leave_applications(account_id)',
 ];
 
-export const schema: string[] = [...organisation, ...accounts, ...files, ...workbench, ...notices, ...work, ...warnings, ...attendance, ...leave];
+// The other attendance applications. A record imported without workflow is opened by its key alone, so keys
+// are unique across these tables and leave_applications: each table counts from its own start, set at seed
+// (server/applicationRecords.ts). workflow_id is NULL for an imported record; times "yyyy-MM-dd hh:mm:ss".
+const applications = [
+  `CREATE TABLE overtime_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    type_name TEXT NOT NULL,
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    reason TEXT NOT NULL,
+    off_label TEXT NOT NULL DEFAULT '',
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE out_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    type_name TEXT NOT NULL,
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    reason TEXT NOT NULL,
+    off_label TEXT NOT NULL DEFAULT '',
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  // A missed clock-in or -out the employee asks to have recorded.
+  `CREATE TABLE card_repair_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    card_time TEXT NOT NULL,
+    card_for INTEGER NOT NULL DEFAULT 0 REFERENCES card_kinds(code),
+    reason TEXT NOT NULL,
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE rest_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    reason TEXT NOT NULL,
+    off_label TEXT NOT NULL DEFAULT '',
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  // The applicant swaps a work day with a colleague; dates as the schedule keeps them ("yyyy-MM-dd hh:mm:ss").
+  `CREATE TABLE shift_change_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    change_account_id INTEGER NOT NULL REFERENCES accounts(id),
+    old_class TEXT NOT NULL,
+    new_class TEXT NOT NULL,
+    old_date TEXT NOT NULL,
+    new_date TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX overtime_applications_account ON overtime_applications(account_id)',
+  'CREATE INDEX out_applications_account ON out_applications(account_id)',
+  'CREATE INDEX card_repair_applications_account ON card_repair_applications(account_id)',
+  'CREATE INDEX rest_applications_account ON rest_applications(account_id)',
+  'CREATE INDEX shift_change_applications_account ON shift_change_applications(account_id)',
+];
+
+export const schema: string[] = [...organisation, ...accounts, ...files, ...workbench, ...notices, ...work, ...warnings, ...attendance, ...leave, ...applications];

@@ -2,6 +2,7 @@
 // Every demo account signs in with the password "123456".
 import type { Database } from 'better-sqlite3';
 import { hashPassword, md5Hex, type PasswordHash } from './passwords';
+import { seedApplicationHistory } from './historySeed';
 import { seedWorkflows } from './workflowSeed';
 import { createInstance } from './workflow';
 
@@ -338,7 +339,7 @@ function seedLeave(db: Database): void {
 }
 
 // Each area's data, in dependency order; later areas append theirs.
-const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave];
+const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave, seedApplicationHistory];
 
 export function seed(db: Database): void {
   for (const run of seeders) run(db);

@@ -10,6 +10,7 @@ export const START = '1';
 export const WorkflowTexts = {
   noInstance: '流程不存在',
   ended: '该流程已结束',
+  deleted: '该流程已删除',
   noRight: '无权查看该流程',
   notHandler: '您不是该步骤的当前处理人，不能提交',
   assisting: '您是该步骤的经办人，请以经办身份提交',
@@ -30,7 +31,7 @@ export interface InstanceRow {
   def_id: number;
   applicant_account_id: number;
   title: string;
-  state: '未提交' | '审批中' | '已归档';
+  state: '未提交' | '审批中' | '已归档' | '已删除';
   current_step: string;
   module: string;
 }
@@ -117,14 +118,14 @@ export function isParticipant(db: Database, instance: InstanceRow, accountId: nu
 
 /** Whoever has to act on the instance now: the applicant while it waits at the start, or a handler with an open item. */
 export function isCurrentActor(db: Database, instance: InstanceRow, accountId: number): boolean {
-  if (instance.state === '已归档') return false;
+  if (instance.state === '已归档' || instance.state === '已删除') return false;
   if (instance.current_step === START && instance.applicant_account_id === accountId) return true;
   return Boolean(db.prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND handler_account_id = ? AND state = 'todo' LIMIT 1").get(instance.id, accountId));
 }
 
 /** The nodes that may follow the instance's current node, in the definition's order. */
 export function nextNodes(db: Database, instance: InstanceRow): NodeRow[] {
-  if (instance.state === '已归档') return [];
+  if (instance.state === '已归档' || instance.state === '已删除') return [];
   return db
     .prepare(`SELECT n.step_id, n.step_name, n.step_no, n.handler_rule, n.user_select_way, n.approval_way, n.can_select, n.countersign
       FROM flow_links l JOIN flow_nodes n ON n.def_id = l.def_id AND n.step_id = l.to_step
@@ -212,6 +213,8 @@ export function handOn(db: Database, input: HandOn): string | null {
     const instance = findInstance(db, input.workId);
     if (!instance) return WorkflowTexts.noInstance;
     if (instance.state === '已归档') return WorkflowTexts.ended;
+    // A deleted request still waits at the applicant's node, but is never handed in again.
+    if (instance.state === '已删除') return WorkflowTexts.deleted;
     const here = findNode(db, instance.def_id, instance.current_step);
     if (!here) return WorkflowTexts.noInstance;
     const at = clock(input.now);
@@ -285,7 +288,7 @@ function chooseHandlers(db: Database, instance: InstanceRow, node: NodeRow, ids:
   return WorkflowTexts.chooseHandler;
 }
 
-function addItem(db: Database, instance: InstanceRow, step: string, accountId: number, role: 0 | 1, state: 'todo' | 'done', at: string, terminal = ''): void {
+export function addItem(db: Database, instance: InstanceRow, step: string, accountId: number, role: 0 | 1, state: 'todo' | 'done', at: string, terminal = ''): void {
   db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, role, state, title, kind, terminal, created_at, done_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     .run(instance.id, step, accountId, role, state, instance.title, instance.module, terminal, at, state === 'done' ? at : null);
@@ -316,11 +319,11 @@ export function saveOpinion(db: Database, input: { accountId: number; doStepId: 
   return null;
 }
 
-/** The open work items a user has to act on. */
+/** The open work items a user has to act on; items on copy are listed apart and not counted. */
 export function todoCount(db: Database, accountId: number): number {
   const { n } = db
     .prepare(`SELECT COUNT(*) AS n FROM work_items w JOIN flow_instances i ON i.id = w.workflow_id
-      WHERE w.handler_account_id = ? AND w.state = 'todo' AND i.state = '审批中'`)
+      WHERE w.handler_account_id = ? AND w.state = 'todo' AND w.copy = 0 AND i.state = '审批中'`)
     .get(accountId) as { n: number };
   return n;
 }
@@ -404,7 +407,7 @@ export function flowInfo(db: Database, instance: InstanceRow, item: ItemRow | nu
   };
 }
 
-const escapeHtml = (value: string) =>
+export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** The applicant's form as markup rows: values escaped, attached files as links the client opens. */
@@ -415,8 +418,13 @@ export function formRows(db: Database, instance: InstanceRow, filesPath: string)
   const files = db
     .prepare('SELECT u.stored_name, u.file_name FROM flow_files f JOIN uploads u ON u.id = f.upload_id WHERE f.instance_id = ? ORDER BY u.id')
     .all(instance.id) as { stored_name: string; file_name: string }[];
+  // Photos the applicant sent with the leave record belong to the form the approvers read.
+  const leavePhotos = form?.leave_id == null ? [] : (db
+    .prepare(`SELECT u.stored_name, u.file_name FROM uploads u WHERE u.action = 'mUpLoadLeaveFile' AND u.account_id = ?
+      AND json_extract(u.keys, '$.LeaveId') = ? ORDER BY u.id`)
+    .all(instance.applicant_account_id, String(form.leave_id)) as { stored_name: string; file_name: string }[]);
   const kept = form ? (JSON.parse(form.attachments) as [string, string][]) : [];
-  const all = [...kept, ...files.map((f): [string, string] => [f.file_name, filesPath + f.stored_name])];
+  const all = [...kept, ...[...leavePhotos, ...files].map((f): [string, string] => [f.file_name, filesPath + f.stored_name])];
   if (all.length) {
     const links = all.map(([name, address]) => `<a onclick="showFileOrDownladfunction('${escapeHtml(address)}')">${escapeHtml(name)}</a>`);
     rows.push({ title: '附件', name: links.join('<br>') });

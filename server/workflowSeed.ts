@@ -35,8 +35,13 @@ const N = {
   archive: node(ARCHIVE, ARCHIVE, 'none', 0, 1, 1),
 };
 
+/** The one approval of a module handled on its own screen: 研发中心's manager (周杰) takes it. */
+const rdApproval = (name: string) => node('2', name, 'manager:研发中心', 1, 0, 1);
+
 interface FlowDef {
   id: number;
+  /** The flow's business object as the to-do rows name it: the flow type code for personnel changes. */
+  code: string;
   form: string;
   name: string;
   module: string;
@@ -46,29 +51,47 @@ interface FlowDef {
 }
 
 export const flowDefs: FlowDef[] = [
-  { id: 1, form: 'LeaveForm', name: '请假流程', module: '考勤', nodes: [N.start, N.manager, N.hr, N.archive],
+  { id: 1, code: 'WorkFlow030101', form: 'LeaveForm', name: '请假流程', module: '考勤', nodes: [N.start, N.manager, N.hr, N.archive],
     links: { 1: ['2', '3'], 2: ['3', ARCHIVE], 3: [ARCHIVE] } },
-  { id: 2, form: 'OverTimeForm', name: '加班流程', module: '考勤', nodes: [N.start, N.managerAuto, N.archive],
+  { id: 2, code: 'WorkFlow030102', form: 'OverTimeForm', name: '加班流程', module: '考勤', nodes: [N.start, N.managerAuto, N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
-  { id: 3, form: 'OutForm', name: '公出流程', module: '考勤', nodes: [N.start, N.manager, N.vice, N.archive],
+  { id: 3, code: 'WorkFlow030103', form: 'OutForm', name: '公出流程', module: '考勤', nodes: [N.start, N.manager, N.vice, N.archive],
     links: { 1: ['2'], 2: ['8', ARCHIVE], 8: [ARCHIVE] } },
-  { id: 4, form: 'CardForm', name: '补打卡流程', module: '考勤', nodes: [N.start, N.hrFiling, N.archive],
+  { id: 4, code: 'WorkFlow030104', form: 'CardForm', name: '补打卡流程', module: '考勤', nodes: [N.start, N.hrFiling, N.archive],
     links: { 1: ['4'], 4: [ARCHIVE] } },
-  { id: 5, form: 'ChanageRestForm', name: '调休流程', module: '考勤', nodes: [N.start, N.manager, N.hr, N.archive],
+  { id: 5, code: 'WorkFlow030105', form: 'ChanageRestForm', name: '调休流程', module: '考勤', nodes: [N.start, N.manager, N.hr, N.archive],
     links: { 1: ['2'], 2: ['3'], 3: [ARCHIVE] } },
   // A shift swap between colleagues is only recorded.
-  { id: 6, form: 'ChangeShiftForm', name: '调班流程', module: '考勤', nodes: [N.start, N.archive],
+  { id: 6, code: 'WorkFlow030106', form: 'ChangeShiftForm', name: '调班流程', module: '考勤', nodes: [N.start, N.archive],
     links: { 1: [ARCHIVE] } },
-  { id: 7, form: 'LiZhiForm', name: '离职流程', module: '人事流程', nodes: [N.start, N.manager, N.countersign, N.hr, N.archive],
+  { id: 7, code: 'WorkFlow010204', form: 'LiZhiForm', name: '离职流程', module: '人事流程', nodes: [N.start, N.manager, N.countersign, N.hr, N.archive],
     links: { 1: ['2'], 2: ['6'], 6: ['3'], 3: [ARCHIVE] } },
-  { id: 8, form: 'ZhuanZhengForm', name: '转正流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.general, N.archive],
+  { id: 8, code: 'WorkFlow010202', form: 'ZhuanZhengForm', name: '转正流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.general, N.archive],
     links: { 1: ['2'], 2: ['3'], 3: ['5'], 5: [ARCHIVE] } },
-  { id: 9, form: 'TiaoXinForm', name: '调薪流程', module: '人事流程', nodes: [N.start, N.hr, N.general, N.finance, N.archive],
+  { id: 9, code: 'WorkFlow010205', form: 'TiaoXinForm', name: '调薪流程', module: '人事流程', nodes: [N.start, N.hr, N.general, N.finance, N.archive],
     links: { 1: ['3'], 3: ['5'], 5: ['7'], 7: [ARCHIVE] } },
-  { id: 10, form: 'BaoXiaoForm', name: '报销流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.finance, N.archive],
+  { id: 10, code: 'WorkFlow020105', form: 'BaoXiaoForm', name: '报销流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.finance, N.archive],
     links: { 1: ['2'], 2: ['5'], 5: ['7'], 7: [ARCHIVE] } },
-  { id: 11, form: 'ChuChaiForm', name: '出差流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.archive],
+  { id: 11, code: 'WorkFlow020101', form: 'ChuChaiForm', name: '出差流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.archive],
     links: { 1: ['2'], 2: ['5'], 5: [ARCHIVE] } },
+  // Modules whose items the client hands to their own screens; one approval each.
+  { id: 12, code: 'WorkFlow040101', form: 'XinZiForm', name: '薪资流程', module: '薪资', nodes: [N.start, rdApproval('薪资确认'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 13, code: 'WorkFlow050101', form: 'JiXiaoForm', name: '绩效流程', module: '绩效', nodes: [N.start, rdApproval('绩效审批'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  // The node's name goes into the training screen's address, so it carries a "/" on purpose.
+  { id: 14, code: 'WorkFlow060101', form: 'PeiXunForm', name: '培训流程', module: '培训', nodes: [N.start, rdApproval('报名/审批'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 15, code: 'WorkFlow060102', form: 'PeiXunXuQiuForm', name: '培训需求流程', module: '培训需求', nodes: [N.start, rdApproval('需求填报'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 16, code: 'WorkFlow070101', form: 'WenJuanForm', name: '问卷流程', module: '问卷', nodes: [N.start, rdApproval('问卷填写'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 17, code: 'WorkFlow080101', form: 'ChanLiangForm', name: '产量上报流程', module: '产量上报', nodes: [N.start, rdApproval('产量审核'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 18, code: 'WorkFlow090101', form: 'ZhaoPinForm', name: '招聘流程', module: '招聘', nodes: [N.start, rdApproval('面试评价'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 19, code: 'WorkFlow090102', form: 'ZhaoPinShenPiForm', name: '招聘审批流程', module: '招聘审批', nodes: [N.start, rdApproval('招聘审批'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
 ];
 
 const DEFAULT_FIELDS: Record<string, FormFields> = {
@@ -168,24 +191,24 @@ const drafts: [number, string, string][] = [
 ];
 
 function seedDefinitions(db: Database): void {
-  const def = db.prepare('INSERT INTO flow_defs (id, form_id, name, module) VALUES (?, ?, ?, ?)');
+  const def = db.prepare('INSERT INTO flow_defs (id, form_id, name, module, code) VALUES (?, ?, ?, ?, ?)');
   const nodeRow = db.prepare(`INSERT INTO flow_nodes (def_id, step_id, step_no, step_name, handler_rule, user_select_way, approval_way, can_select, countersign)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   const link = db.prepare('INSERT INTO flow_links (def_id, from_step, to_step, sort) VALUES (?, ?, ?, ?)');
   for (const d of flowDefs) {
-    def.run(d.id, d.form, d.name, d.module);
+    def.run(d.id, d.form, d.name, d.module, d.code);
     d.nodes.forEach((n, i) => nodeRow.run(d.id, n.id, i + 1, n.name, n.rule, n.select, n.approval, n.canSelect, n.countersign ? 1 : 0));
     for (const [from, tos] of Object.entries(d.links)) tos.forEach((to, i) => link.run(d.id, from, to, i + 1));
   }
 }
 
 function seedInstances(db: Database): void {
-  const item = db.prepare(`INSERT INTO work_items (id, workflow_id, step_id, handler_account_id, role, state, title, kind, opinion, terminal, created_at, done_at)
-    SELECT ?, i.id, ?, ?, ?, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
+  const item = db.prepare(`INSERT INTO work_items (id, workflow_id, step_id, handler_account_id, role, copy, state, title, kind, opinion, terminal, created_at, done_at)
+    SELECT ?, i.id, ?, ?, ?, ?, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
   // Work item ids start apart from instance ids, so that one sent for the other is refused.
   let firstId: number | null = FIRST_ITEM_ID;
-  const add = (step: string, no: string, role: number, state: string, opinion: string, terminal: string, at: string, id: number) => {
-    item.run(firstId, step, accountOf(db, no), role, state, opinion, terminal, at, state === 'done' ? at : null, id);
+  const add = (step: string, no: string, role: number, state: string, opinion: string, terminal: string, at: string, id: number, copy = 0) => {
+    item.run(firstId, step, accountOf(db, no), role, copy, state, opinion, terminal, at, state === 'done' ? at : null, id);
     firstId = null;
   };
   for (const [id, form, applicant, at, route] of instances) {
@@ -195,7 +218,7 @@ function seedInstances(db: Database): void {
       const done = state === 'done';
       for (const no of handlers) add(step, no, 0, state, done ? '同意' : '', done ? 'pc' : '', at, id);
       // A person on copy read it without a word and without a terminal.
-      for (const no of copies) add(step, no, 1, state, '', '', at, id);
+      for (const no of copies) add(step, no, 1, state, '', '', at, id, 1);
     }
     if (GARBLED_STEP[id]) db.prepare('UPDATE flow_instances SET garbled_step = ? WHERE id = ?').run(GARBLED_STEP[id], id);
     if (PHOTO_OF[id]) {
@@ -210,9 +233,103 @@ function seedInstances(db: Database): void {
   for (const [id, form, applicant] of drafts) createDraft(db, { applicant, form, id });
 }
 
+// The to-do centre's cases, all seen by 周杰 (1009): a to-do item for every kind of screen the client opens
+// (and one it cannot), an item on copy, his own request returned to him, and a done list of more than one page.
+interface TodoCase {
+  id: number;
+  form: string;
+  applicant: string;
+  /** handed in, "yyyy-MM-dd hh:mm:ss"; each later item of the route comes ten minutes after the one before */
+  at: string;
+  title?: string;
+  fields?: FormFields;
+  objectId?: string;
+  surveyId?: string;
+  stepType?: string;
+  persons?: number;
+  /** [node, main handlers, state of their items, people on copy]; a node may appear twice (a countersign half done) */
+  route: [string, string[], 'done' | 'todo' | 'closed', string[]?][];
+  deleted?: boolean;
+}
+
+const todoCases: TodoCase[] = [
+  // 周杰's to-do list, newest first: 14 rows of every module, then his own returned leave.
+  { id: 5101, form: 'ZhuanZhengForm', applicant: '1013', at: '2025-09-24 09:00:00', title: '郭强的转正申请', route: [['2', ['1009'], 'todo']] },
+  { id: 5102, form: 'ZhuanZhengForm', applicant: '1010', at: '2025-09-24 08:30:00', title: '前端组3人转正申请', persons: 3, route: [['2', ['1009'], 'todo']] },
+  { id: 5103, form: 'XinZiForm', applicant: '1006', at: '2025-09-23 17:00:00', title: '2025年9月研发中心工资审批', route: [['2', ['1009'], 'todo']] },
+  { id: 5104, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 16:00:00', title: '2025年第三季度绩效评分', objectId: '410001', stepType: 'Score', route: [['2', ['1009'], 'todo']] },
+  { id: 5105, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 15:00:00', title: '2025年第三季度绩效审核', objectId: '410002', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
+  // A step of the appraisal the client has no screen for.
+  { id: 5106, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 14:00:00', title: '2025年第三季度绩效申诉', objectId: '410003', stepType: 'Appeal', route: [['2', ['1009'], 'todo']] },
+  { id: 5107, form: 'PeiXunForm', applicant: '1003', at: '2025-09-23 11:00:00', title: 'Vue 3 进阶培训报名', objectId: '420001', route: [['2', ['1009'], 'todo']] },
+  // A real leave of 吴婷, whose manager 周杰 is: the engine lets him hand it on.
+  { id: 5108, form: 'LeaveForm', applicant: '1010', at: '2025-09-23 10:00:00', route: [['2', ['1009'], 'todo']] },
+  { id: 5109, form: 'WenJuanForm', applicant: '1003', at: '2025-09-22 16:00:00', title: '2025年员工满意度调查', surveyId: '31', route: [['2', ['1009'], 'todo']] },
+  { id: 5110, form: 'PeiXunXuQiuForm', applicant: '1003', at: '2025-09-22 15:00:00', title: '2026年度培训需求调查', surveyId: '32', route: [['2', ['1009'], 'todo']] },
+  { id: 5111, form: 'ChanLiangForm', applicant: '1013', at: '2025-09-22 14:00:00', title: '后端组9月计件产量上报', route: [['2', ['1009'], 'todo']] },
+  { id: 5112, form: 'ZhaoPinForm', applicant: '1003', at: '2025-09-22 11:00:00', title: '前端工程师面试：李明', route: [['2', ['1009'], 'todo']] },
+  { id: 5113, form: 'ZhaoPinShenPiForm', applicant: '1013', at: '2025-09-22 10:00:00', title: '后端工程师招聘需求', route: [['2', ['1009'], 'todo']] },
+  // 其他流程 is a module the client leaves to the desktop.
+  { id: 5114, form: 'ChuChaiForm', applicant: '1013', at: '2025-09-21 15:00:00', route: [['2', ['1009'], 'todo']] },
+  // 张伟 sent 周杰's leave back to him: he may hand it in again or delete it.
+  { id: 5115, form: 'LeaveForm', applicant: '1009', at: '2025-09-21 09:00:00', route: [['2', ['1001'], 'done'], ['1', ['1009'], 'todo']] },
+  // On copy of 朱琳's leave while 马超 decides.
+  { id: 5116, form: 'LeaveForm', applicant: '1014', at: '2025-09-23 13:00:00', route: [['2', ['1013'], 'todo', ['1009']]] },
+  // Done by 周杰 and still running: nobody has acted since (he may revoke), and someone has (he may not).
+  { id: 5117, form: 'LiZhiForm', applicant: '1013', at: '2025-09-20 10:00:00', route: [['2', ['1009'], 'done'], ['6', ['1006', '1022'], 'todo']] },
+  { id: 5118, form: 'LiZhiForm', applicant: '1010', at: '2025-09-19 09:00:00', route: [['2', ['1009'], 'done'], ['6', ['1006'], 'done'], ['6', ['1022'], 'todo']] },
+  // Archived.
+  { id: 5119, form: 'LeaveForm', applicant: '1010', at: '2025-09-15 09:00:00', route: [['2', ['1009'], 'done']] },
+  { id: 5120, form: 'LeaveForm', applicant: '1013', at: '2025-09-16 10:00:00', route: [['2', ['1009'], 'done']] },
+  { id: 5121, form: 'OverTimeForm', applicant: '1013', at: '2025-09-17 18:30:00', route: [['2', ['1009'], 'done']] },
+  { id: 5122, form: 'OutForm', applicant: '1010', at: '2025-09-18 09:30:00', route: [['2', ['1009'], 'done']] },
+  { id: 5123, form: 'ChanageRestForm', applicant: '1013', at: '2025-09-18 14:00:00', route: [['2', ['1009'], 'done'], ['3', ['1004'], 'done']] },
+  { id: 5124, form: 'XinZiForm', applicant: '1006', at: '2025-09-10 10:00:00', title: '2025年8月研发中心工资审批', route: [['2', ['1009'], 'done']] },
+  { id: 5125, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-12 10:00:00', title: '2025年第二季度绩效评分', objectId: '410004', stepType: 'Score', route: [['2', ['1009'], 'done']] },
+  { id: 5126, form: 'ChuChaiForm', applicant: '1010', at: '2025-09-19 11:00:00', route: [['2', ['1009'], 'done'], ['5', ['1001'], 'done']] },
+  { id: 5127, form: 'CardForm', applicant: '1009', at: '2025-09-19 16:00:00', route: [['4', ['1004'], 'done']] },
+  // A request of his that came back and that he deleted.
+  { id: 5128, form: 'LeaveForm', applicant: '1009', at: '2025-09-14 09:00:00', route: [['2', ['1001'], 'done'], ['1', ['1009'], 'closed']], deleted: true },
+];
+
+/** `at` plus some minutes, as "yyyy-MM-dd hh:mm:ss"; counted in UTC so that no zone enters. */
+function later(at: string, minutes: number): string {
+  const [date, time] = at.split(' ');
+  const [y, mo, d] = date.split('-').map(Number);
+  const [h, mi, s] = time.split(':').map(Number);
+  const t = new Date(Date.UTC(y, mo - 1, d, h, mi + minutes, s));
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${t.getUTCFullYear()}-${p(t.getUTCMonth() + 1)}-${p(t.getUTCDate())} ${p(t.getUTCHours())}:${p(t.getUTCMinutes())}:${p(t.getUTCSeconds())}`;
+}
+
+function seedTodoCases(db: Database): void {
+  const item = db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, role, copy, state, title, kind, opinion, terminal, created_at, done_at)
+    SELECT i.id, ?, ?, ?, ?, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
+  for (const c of todoCases) {
+    createDraft(db, { applicant: c.applicant, form: c.form, createdAt: c.at, id: c.id, fields: c.fields });
+    if (c.title) db.prepare('UPDATE flow_instances SET title = ? WHERE id = ?').run(c.title, c.id);
+    // Items made at step k are handled when step k + 1 is made.
+    const at = (k: number) => later(c.at, 10 * k);
+    item.run(START, accountOf(db, c.applicant), 0, 0, 'done', '', 'android', at(0), at(1), c.id);
+    c.route.forEach(([step, handlers, state, copies = []], i) => {
+      const k = i + 1;
+      const done = state === 'done';
+      const finished = state === 'todo' ? null : at(k + 1);
+      for (const no of handlers) item.run(step, accountOf(db, no), 0, 0, state, done ? '同意' : '', done ? 'pc' : '', at(k), finished, c.id);
+      for (const no of copies) item.run(step, accountOf(db, no), 1, 1, state, '', '', at(k), finished, c.id);
+    });
+    const [lastStep, , lastState] = c.route[c.route.length - 1];
+    const state = c.deleted ? '已删除' : lastState === 'done' ? '已归档' : '审批中';
+    db.prepare(`UPDATE flow_instances SET state = ?, current_step = ?, submitted_at = ?, object_id = ?, survey_id = ?, step_type = ?, person_count = ?
+      WHERE id = ?`)
+      .run(state, state === '已归档' ? ARCHIVE : lastStep, c.at, c.objectId ?? null, c.surveyId ?? '', c.stepType ?? '', c.persons ?? 1, c.id);
+  }
+}
+
 export function seedWorkflows(db: Database): void {
   const word = db.prepare('INSERT INTO work_words (words, sort) VALUES (?, ?)');
   WORK_WORDS.forEach((w, i) => word.run(w, i + 1));
   seedDefinitions(db);
   seedInstances(db);
+  seedTodoCases(db);
 }

@@ -14,6 +14,13 @@ export const screens: ScreenMap = {
   approveBacklog: () => import('./workflow/ApproveBacklog.vue'),
   selectNode: () => import('./workflow/ApproveBacklog.vue'),
   applyBackSubmit: () => import('./workflow/ApplyBackSubmit.vue'),
+  approveBacklogDaoru: () => import('./workflow/ApproveBacklogDaoru.vue'),
+  leaveHistory: () => import('./applications/LeaveHistory.vue'),
+  overtimeHistory: () => import('./applications/OvertimeHistory.vue'),
+  publicOutHistory: () => import('./applications/PublicOutHistory.vue'),
+  repairAttendanceHistory: () => import('./applications/RepairAttendanceHistory.vue'),
+  repairRestHistory: () => import('./applications/RepairRestHistory.vue'),
+  changeShiftHistory: () => import('./applications/ChangeShiftHistory.vue'),
   backlogHistory: () => import('./workflow/BacklogHistory.vue'),
   backlogHistoryDefault: () => import('./workflow/BacklogHistory.vue'),
 };

@@ -1,5 +1,6 @@
 // Attendance: clock points, the server clock, clock-in records with their photos, leave files;
 // the work-bench's two rights.
+import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
 import { judgeClaim, kqParameter, pointsOf, SPECIAL_WAY, wayOf, type Claim } from '../attendance';
 import { formatClockText } from '../clock';
@@ -86,19 +87,24 @@ function addCardRecord(ctx: SessionContext) {
 /** Today's cards by the server's clock and the time it stamped them with. */
 function nowCardRecords(ctx: SessionContext) {
   const today = formatClockText(ctx.now()).slice(0, 10);
-  const rows = ctx.db
+  return ok(cardRecordRows(ctx.db, ctx.account.id, today, today));
+}
+
+/** The account's cards of the days `first` to `last` ("yyyy-MM-dd"), in time order, as the card lists send them. */
+export function cardRecordRows(db: Database, accountId: number, first: string, last: string) {
+  const rows = db
     .prepare(`SELECT r.card_time, k.name AS kind, r.method, r.is_repair
       FROM card_records r JOIN card_kinds k ON k.code = r.card_for
-      WHERE r.account_id = ? AND substr(r.card_time, 1, 10) = ?
+      WHERE r.account_id = ? AND substr(r.card_time, 1, 10) BETWEEN ? AND ?
       ORDER BY r.card_time, r.id`)
-    .all(ctx.account.id, today) as Array<{ card_time: string; kind: string; method: string; is_repair: number }>;
-  return ok(rows.map((r) => ({
+    .all(accountId, first, last) as Array<{ card_time: string; kind: string; method: string; is_repair: number }>;
+  return rows.map((r) => ({
     CardTime: r.card_time,
     CardFor: r.kind,
     IsYx: '有效',
     CardType: r.is_repair ? '补卡' : r.method === 'wifi' ? 'WiFi打卡' : '定位打卡',
     IsAgain: r.is_repair ? '是' : '否',
-  })));
+  }));
 }
 
 /** A photo belongs to one of the account's own cards, at most five to a card. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { call, control, login, startTestServer, type TestServer } from '../testkit';
+import { call, control, login, replyOf, startTestServer, upload, type TestServer } from '../testkit';
 
 let server: TestServer;
 beforeAll(() => {
@@ -210,5 +210,20 @@ describe('creating and editing', () => {
     const { fields } = db.prepare('SELECT fields FROM flow_forms WHERE instance_id = ?').get(Number(info.WorkId)) as { fields: string };
     db.close();
     expect(JSON.parse(fields)).toContainEqual(['请假事由', '复诊']);
+  });
+
+  it('the photos sent with a leave are in the form its approver reads, and only its own', async () => {
+    const JPEG = { type: 'image/jpeg', content: Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]) };
+    const mine = await create('1011');
+    const other = await create('1012');
+    const photo = async (who: string, LeaveId: string, fileName: string) =>
+      replyOf(await upload(server.app, 'AttendanceSer', 'mUpLoadLeaveFile', { token: await tokenOf(who), file: JPEG, fileName, keys: { LeaveId } }));
+    expect(await photo('1011', mine.LeaveId, '病历.jpg')).toMatchObject({ result: 1 });
+    expect(await photo('1012', other.LeaveId, '别人的.jpg')).toMatchObject({ result: 1 });
+    const flow = async (action: string, params: object) =>
+      call(server.app, 'WorkFolwSer', action, { Token: await tokenOf('1011'), ...params });
+    const { FormUserId } = (await flow('mGetUsersInfo', { WorkId: mine.WorkId })).DataInfo as { FormUserId: string };
+    const rows = (await flow('mGetFormData', { WorkId: mine.WorkId, FormUserId, StepId: '1' })).DataInfo as { title: string; name: string }[];
+    expect(rows.at(-1)).toEqual({ title: '附件', name: expect.stringMatching(/^<a onclick="showFileOrDownladfunction\('\/Mobile\/Files\/[0-9a-f]{32}\.jpg'\)">病历\.jpg<\/a>$/) });
   });
 });

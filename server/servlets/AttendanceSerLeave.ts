@@ -58,7 +58,7 @@ const leaveWorkflow = {
   },
   atFirstStep(db: Database, workId: number): boolean {
     const instance = findInstance(db, workId);
-    return instance !== undefined && instance.state !== '已归档' && instance.current_step === START;
+    return instance !== undefined && (instance.state === '未提交' || instance.state === '审批中') && instance.current_step === START;
   },
   /** The approvers read the form rows the instance keeps, so a resubmitted record replaces them. */
   refresh(db: Database, workId: number, fields: FormFields): void {
@@ -174,7 +174,7 @@ function leaveAccount(db: Database, accountId: number): LeaveAccount {
 
 /**
  * Annual leave still available in the month of `at`: the year's days are earned a twelfth a month,
- * less the days of the year's annual-leave applications (but `exceptId`'s).
+ * less the days of the year's annual-leave applications (but `exceptId`'s and those whose request was deleted).
  */
 export function annualLeaveLeft(db: Database, accountId: number, at: string, exceptId: number | null = null): number {
   const year = at.slice(0, 4);
@@ -182,7 +182,8 @@ export function annualLeaveLeft(db: Database, accountId: number, at: string, exc
   const earned = (leaveAccount(db, accountId).annual_days * month) / 12;
   const { used } = db
     .prepare(`SELECT COALESCE(SUM(days), 0) AS used FROM leave_applications
-      WHERE account_id = ? AND type_id = ? AND substr(begin_at, 1, 4) = ? AND id IS NOT ?`)
+      WHERE account_id = ? AND type_id = ? AND substr(begin_at, 1, 4) = ? AND id IS NOT ?
+        AND NOT EXISTS (SELECT 1 FROM flow_instances i WHERE i.id = leave_applications.workflow_id AND i.state = '已删除')`)
     .get(accountId, ANNUAL_LEAVE, year, exceptId) as { used: number };
   return Math.max(0, round2(earned - used));
 }

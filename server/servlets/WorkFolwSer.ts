@@ -1,6 +1,7 @@
 // Workflow: the next-step choice, the hand-on of main and assisting handlers, opinions, files attached
 // to an instance, and the number of steps waiting for the user. The engine is server/workflow.ts.
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
+import { importedFormRows } from '../applicationRecords';
 import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../uploads';
 import {
   ARCHIVE, WorkflowTexts, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
@@ -11,14 +12,14 @@ import {
 const ID = /^\d{1,15}$/;
 
 /** A required id field, or the refusal naming it. */
-function idParam(ctx: SessionContext, name: string): number | string {
+export function idParam(ctx: SessionContext, name: string): number | string {
   const value = text(ctx.params[name]);
   if (!value) return `缺少参数 ${name}`;
   return ID.test(value) ? Number(value) : `${name} 应为整数`;
 }
 
 /** The instance named by WorkId when the caller may read its route. */
-function readable(ctx: SessionContext): InstanceRow | string {
+export function readable(ctx: SessionContext): InstanceRow | string {
   const id = idParam(ctx, 'WorkId');
   if (typeof id === 'string') return id;
   const instance = findInstance(ctx.db, id);
@@ -134,7 +135,16 @@ function getUsersInfo(ctx: SessionContext) {
   return ok({ UserName: who.name, FormUserId: formUserIdOf(ctx.db, instance) });
 }
 
+/** A record imported without workflow is named by its key alone, and shown only to its own employee. */
+function importedFormData(ctx: SessionContext) {
+  const keyId = idParam(ctx, 'KeyId');
+  if (typeof keyId === 'string') return fail(keyId);
+  const rows = importedFormRows(ctx.db, ctx.account.id, keyId);
+  return rows ? ok(rows) : fail('没有找到该记录');
+}
+
 function getFormData(ctx: SessionContext) {
+  if (!text(ctx.params.WorkId) && text(ctx.params.KeyId)) return importedFormData(ctx);
   const instance = readable(ctx);
   if (typeof instance === 'string') return fail(instance);
   if (text(ctx.params.FormUserId) !== formUserIdOf(ctx.db, instance)) return fail('表单不存在');

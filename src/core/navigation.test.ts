@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { setPlatformForTest, type NativeOs } from '@/platform';
-import { appWideBack, callTel, navPop, navPush, setNavigator } from './navigation';
+import { appWideBack, callTel, navPop, navPush, previousStateName, setNavigator } from './navigation';
 import { buildRoutes } from './routes';
 import { TemporaryValueCache } from './tempCache';
 import { loading, resetOverlayForTest } from './overlay';
@@ -50,6 +50,28 @@ describe('navPush', () => {
     if (target) expect(nav.navigate).toHaveBeenCalledWith(target, 'forward', 'push');
     else expect(nav.navigate).not.toHaveBeenCalled();
     expect(TemporaryValueCache.get(url)).toEqual({ url });
+  });
+});
+
+describe('previousStateName', () => {
+  const shows = (name: string) => vi.waitFor(() => expect(router.currentRoute.value.name).toBe(name));
+
+  it('names the screen that opened the one showing, counts a callback as its screen’s, and nothing after going back', async () => {
+    nav.navigate.mockImplementation((to: string) => void router.push(to));
+    navPush({ url: 'addLeave' });
+    await shows('addLeave');
+    expect(previousStateName()).toBe('tab.home');
+    navPush({ url: 'applySubmit/12', workId: '12' }, () => navPush({ url: 'leaveHistory' }));
+    await shows('applySubmit');
+    expect(previousStateName()).toBe('addLeave');
+
+    // The submit screen leaves before it runs its caller's callback.
+    router.back();
+    await shows('addLeave');
+    expect(previousStateName()).toBeNull();
+    TemporaryValueCache.get<{ sucfunc: () => void }>('applySubmit/12')!.sucfunc();
+    await shows('leaveHistory');
+    expect(previousStateName()).toBe('applySubmit');
   });
 });
 

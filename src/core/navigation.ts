@@ -5,7 +5,7 @@ import { showConfirm } from './dialogs';
 import { overlayState } from './overlay';
 import { TemporaryValueCache } from './tempCache';
 import { Toast } from './toast';
-import { DEFAULT_ADDRESS, buildAddress, stateByName } from './routeTable';
+import { DEFAULT_ADDRESS, buildAddress, matchAddress, stateByName } from './routeTable';
 
 // How screens are kept: Ionic Vue's outlet keeps a page alive while something was pushed over it
 // and drops it as soon as it is left backwards. Pages are matched by their full address, so a
@@ -26,24 +26,56 @@ export const EXIT_QUESTION = '您确定要退出应用吗?';
 let ionRouter: UseIonRouterResult | null = null;
 let vueRouter: Router | null = null;
 
-let cameFrom: string | null = null;
+let openedFrom: string | null = null;
+/** The opener of the navigation `navPush` has started, until the router has taken it. */
+let opening: string | null | undefined;
+/** While a hand-over callback runs: the state of the screen it was handed to. */
+let actingFor: string | null = null;
+
+let stopWatching: (() => void) | null = null;
 
 export function setNavigator(nav: UseIonRouterResult, router: Router): void {
   ionRouter = nav;
   vueRouter = router;
-  router.afterEach((_to, from, failure) => {
-    if (!failure) cameFrom = typeof from.name === 'string' ? from.name : null;
+  stopWatching?.();
+  stopWatching = router.afterEach((to, from, failure) => {
+    const opener = opening;
+    opening = undefined;
+    // A step to the page already showing (forgetting its history) opens nothing.
+    if (failure || to.path === from.path) return;
+    openedFrom = opener ?? null;
   });
 }
 
-/** The state the screen showing now was reached from, by any navigation. */
+/**
+ * The state that opened the screen showing now with `navPush`; null when it was reached by going back
+ * or otherwise. A hand-over callback opens on behalf of the screen it was handed to, so the history a
+ * submit screen's callback opens after that screen has left counts as opened by the submit screen.
+ */
 export function previousStateName(): string | null {
-  return cameFrom;
+  return openedFrom;
+}
+
+function stateNameOf(url: string): string | null {
+  return stateByName(url)?.name ?? matchAddress('/' + url)?.state.name ?? null;
+}
+
+function onBehalfOf(url: string, callback: (...args: never[]) => unknown): (...args: never[]) => unknown {
+  const name = stateNameOf(url);
+  return (...args) => {
+    const outer = actingFor;
+    actingFor = name;
+    try {
+      return callback(...args);
+    } finally {
+      actingFor = outer;
+    }
+  };
 }
 
 /** Opens a screen and hands it the options under their `url`. */
 export function navPush(options: NavPushOptions, callback?: (...args: never[]) => unknown): void {
-  TemporaryValueCache.put(options.url, options, callback);
+  TemporaryValueCache.put(options.url, options, callback && onBehalfOf(options.url, callback));
   if (!ionRouter || !vueRouter) return;
   let target: string;
   if (options.url.includes('/')) {
@@ -53,7 +85,9 @@ export function navPush(options: NavPushOptions, callback?: (...args: never[]) =
     target = vueRouter.resolve({ name: options.url }).fullPath;
   }
   // The screen already showing is not stacked a second time.
-  if (vueRouter.resolve(target).fullPath === vueRouter.currentRoute.value.fullPath) return;
+  const here = vueRouter.currentRoute.value;
+  if (vueRouter.resolve(target).fullPath === here.fullPath) return;
+  opening = actingFor ?? (typeof here.name === 'string' ? here.name : null);
   ionRouter.navigate(target, 'forward', 'push');
 }
 
@@ -71,11 +105,21 @@ export function clearHistory(): void {
   ionRouter?.navigate(DEFAULT_ADDRESS, 'root', 'replace', noAnimation);
 }
 
+const FORGET_MARK = 'forget';
+
 /** Forgets the screen history but stays where it is: going back from here leads to the work-bench. */
 export function forgetHistory(): void {
   if (!ionRouter || !vueRouter || !ionRouter.canGoBack()) return;
-  // The same address again: forced, or the router drops it as a duplicate.
-  ionRouter.navigate({ path: vueRouter.currentRoute.value.fullPath, force: true }, 'root', 'replace', noAnimation);
+  const nav = ionRouter;
+  const { path, query, hash } = vueRouter.currentRoute.value;
+  // Ionic takes no step to the address it shows and matches pages by path: a root step to the same path
+  // under a marker query clears its history and keeps the page, and a replace (which keeps the step's
+  // root direction) takes the marker off. A root replace alone would take the direction of the page shown.
+  const stop = vueRouter.afterEach((to) => {
+    stop();
+    if (to.path === path && to.query[FORGET_MARK] !== undefined) nav.navigate({ path, query, hash }, 'root', 'replace', noAnimation);
+  });
+  nav.navigate({ path, query: { ...query, [FORGET_MARK]: '1' }, hash }, 'root', 'push', noAnimation);
 }
 
 export const CALL_CONFIRM = (number: string) => '拨打该号码 ' + number + '？';

@@ -49,8 +49,9 @@ test.describe('navigation', () => {
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
     await open(page, 'warnUserList/' + encodeURIComponent('a/b #1 中文%'));
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['KeyId=a/b #1 中文%']);
+    // The address with a parameter reaches the state that takes it, not its parameterless namesake.
     await open(page, 'backlogHistory/yiban');
-    await expect(shown(page)).toHaveText('backlogHistoryDefault');
+    await expect(visiblePage(page).locator('ion-segment-button.segment-button-checked')).toHaveText('抄送');
   });
 
   test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
