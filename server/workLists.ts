@@ -104,17 +104,19 @@ export function doneList(db: Database, accountId: number, paging: Paging): WorkI
 }
 
 /**
- * The caller's item a revoke would reopen: the instance's latest done main item, when it is the caller's,
- * it moved the instance to another node, and nobody has acted on anything made after it.
+ * The caller's item a revoke would reopen: the instance's last finished main item, when it is the caller's,
+ * it moved the instance to another node, and nobody has acted on what that node was given since.
  */
 export function revocableItem(db: Database, instance: InstanceRow, accountId: number): ItemRow | null {
   if (instance.state !== '审批中') return null;
   const last = db
     .prepare(`SELECT id, workflow_id, step_id, handler_account_id, role, state FROM work_items
-      WHERE workflow_id = ? AND state = 'done' AND role = 0 ORDER BY id DESC LIMIT 1`)
+      WHERE workflow_id = ? AND state = 'done' AND role = 0 ORDER BY done_at DESC, id DESC LIMIT 1`)
     .get(instance.id) as ItemRow | undefined;
   if (!last || last.handler_account_id !== accountId || last.step_id === instance.current_step) return null;
-  const acted = db.prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND id > ? AND state <> 'todo' LIMIT 1").get(instance.id, last.id);
+  // In a countersign the member who signs last moves the instance on, whatever the order of their items.
+  const acted = db.prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND step_id = ? AND id > ? AND state <> 'todo' LIMIT 1")
+    .get(instance.id, instance.current_step, last.id);
   return acted ? null : last;
 }
 

@@ -209,6 +209,23 @@ describe('revoking one’s last hand-on', () => {
     expect(doneRows).toEqual([expect.objectContaining({ vId: again })]);
   });
 
+  it('in a countersign the member who signed last may revoke, whichever item came first', async () => {
+    const workId = createDraft(db, { applicant: '1011', form: 'LiZhiForm' });
+    await handOn('1011', workId, '2', ['1010']);
+    await handOn('1010', workId, '6', ['1013', '1009'], { DoStepId: itemOf(workId, '1010') });
+    const blank = { NextStepId: '', CandidateUserIds: '' };
+    await control(server.app, 'POST', 'clock', { now: '2030-01-05 10:00:00' });
+    expect(await ask('1009', 'mTijiaoZb', { WorkId: String(workId), DoStepId: itemOf(workId, '1009'), Terminal: 'pc', ...blank })).toEqual(done);
+    await control(server.app, 'POST', 'clock', { now: '2030-01-05 10:05:00' });
+    expect(await ask('1013', 'mTijiaoZb', { WorkId: String(workId), DoStepId: itemOf(workId, '1013'), Terminal: 'pc', ...blank })).toEqual(done);
+    expect(readInstance(db, workId)!.currentStep).toBe('3');
+    expect(await canRevoke('1009', workId)).toBe('0');
+    expect(await canRevoke('1013', workId)).toBe('1');
+    expect(await ask('1013', 'mDoBackWorkStep', { WorkId: String(workId) })).toEqual(done);
+    expect(readInstance(db, workId)).toMatchObject({ currentStep: '6' });
+    expect(await idsOf('1003', 'todo')).not.toContain(workId);
+  });
+
   it('at the applicant’s node: the request is theirs again to hand in, until its handler acts', async () => {
     const workId = createDraft(db, { applicant: '1011', form: 'LeaveForm' });
     await handOn('1011', workId, '2', ['1010']);
