@@ -126,7 +126,9 @@ export function revoke(db: Database, instance: InstanceRow, accountId: number, n
     const own = revocableItem(db, instance, accountId);
     if (!own) return WorkListTexts.handled;
     const at = clock(now);
-    db.prepare("UPDATE work_items SET state = 'closed', done_at = ? WHERE workflow_id = ? AND id > ? AND state = 'todo'").run(at, instance.id, own.id);
+    // Only what the hand-on gave the next node: helpers and copies of the caller's own step stay open.
+    db.prepare("UPDATE work_items SET state = 'closed', done_at = ? WHERE workflow_id = ? AND step_id = ? AND id > ? AND state = 'todo'")
+      .run(at, instance.id, instance.current_step, own.id);
     db.prepare('UPDATE flow_instances SET current_step = ? WHERE id = ?').run(own.step_id, instance.id);
     // At the applicant's node this is the item a hand-in without DoStepId finishes.
     addItem(db, instance, own.step_id, accountId, 0, 'todo', at);

@@ -1,4 +1,4 @@
-import { createApp } from 'vue';
+import { createApp, inject } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 
@@ -16,7 +16,7 @@ import App from './App.vue';
 import { initPlatform } from './platform';
 import { AppRoot, exposeForTests } from './core/appRoot';
 import { buildRoutes } from './core/routes';
-import { setNavigator } from './core/navigation';
+import { setNavigator, type KeptPages } from './core/navigation';
 import { screens } from './screens';
 import { mountForTest } from './testMounts';
 import { loadWebConfig } from './core/settings';
@@ -40,7 +40,7 @@ async function start(): Promise<void> {
       hardwareBackButton: true,
     })
     .use(router);
-  setNavigator(app.runWithContext(() => useIonRouter()), router);
+  setNavigator(app.runWithContext(() => useIonRouter()), router, app.runWithContext(() => inject<KeptPages>('viewStacks')));
   app.config.globalProperties.AppRoot = AppRoot;
 
   registerSignInDialog(LoginControllerModal);

@@ -209,6 +209,17 @@ describe('revoking one’s last hand-on', () => {
     expect(doneRows).toEqual([expect.objectContaining({ vId: again })]);
   });
 
+  it('leaves the assisting handler of the caller’s own step with their item open', async () => {
+    const workId = createDraft(db, { applicant: '1011', form: 'ZhuanZhengForm' });
+    await handOn('1011', workId, '2', ['1010']);
+    await handOn('1010', workId, '3', ['1004', '1003'], { DoStepId: itemOf(workId, '1010') });
+    await handOn('1004', workId, '5', ['1001'], { DoStepId: itemOf(workId, '1004') });
+    expect(await ask('1004', 'mDoBackWorkStep', { WorkId: String(workId) })).toEqual(done);
+    const items = readInstance(db, workId)!.items;
+    expect(items.filter((i) => i.step === '3' && i.state === 'todo').map((i) => [i.handler, i.role])).toEqual([['1003', 1], ['1004', 0]]);
+    expect(items.filter((i) => i.step === '5').map((i) => i.state)).toEqual(['closed']);
+  });
+
   it('in a countersign the member who signed last may revoke, whichever item came first', async () => {
     const workId = createDraft(db, { applicant: '1011', form: 'LiZhiForm' });
     await handOn('1011', workId, '2', ['1010']);

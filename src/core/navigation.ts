@@ -34,9 +34,25 @@ let actingFor: string | null = null;
 
 let stopWatching: (() => void) | null = null;
 
-export function setNavigator(nav: UseIonRouterResult, router: Router): void {
+/** What forgetting the history needs of the framework's kept pages (its `viewStacks`). */
+interface KeptPage {
+  outletId: string | number;
+  pathname: string;
+  mount: boolean;
+  ionPageElement?: unknown;
+  ionRoute: boolean;
+  matchedRoute: { instances: Record<string, unknown> };
+}
+export interface KeptPages {
+  findViewItemByPathname(pathname: string): KeptPage | undefined;
+  getViewStack(outletId: string | number): KeptPage[] | undefined;
+}
+let keptPages: KeptPages | null = null;
+
+export function setNavigator(nav: UseIonRouterResult, router: Router, pages?: KeptPages): void {
   ionRouter = nav;
   vueRouter = router;
+  keptPages = pages ?? null;
   stopWatching?.();
   stopWatching = router.afterEach((to, from, failure) => {
     const opener = opening;
@@ -107,11 +123,29 @@ export function clearHistory(): void {
 
 const FORGET_MARK = 'forget';
 
+/**
+ * Drops the pages kept under the one at `path`, but for the tab shell, as going back over them would:
+ * forgotten, they would otherwise stay built and show their old state when opened again. They leave
+ * the page at the outlet's next step.
+ */
+function dropPagesBelow(path: string): void {
+  const here = keptPages?.findViewItemByPathname(path);
+  const stack = here && keptPages?.getViewStack(here.outletId);
+  for (const page of stack ?? []) {
+    if (page === here || page.pathname.startsWith('/tab/')) continue;
+    page.mount = false;
+    page.ionPageElement = undefined;
+    page.ionRoute = false;
+    page.matchedRoute.instances = {};
+  }
+}
+
 /** Forgets the screen history but stays where it is: going back from here leads to the work-bench. */
 export function forgetHistory(): void {
   if (!ionRouter || !vueRouter || !ionRouter.canGoBack()) return;
   const nav = ionRouter;
   const { path, query, hash } = vueRouter.currentRoute.value;
+  dropPagesBelow(path);
   // Ionic takes no step to the address it shows and matches pages by path: a root step to the same path
   // under a marker query clears its history and keeps the page, and a replace (which keeps the step's
   // root direction) takes the marker off. A root replace alone would take the direction of the page shown.

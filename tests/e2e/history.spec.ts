@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { app, expect, pressBack, signedIn, test, type DemoServer } from './fixtures';
-import { fillDay, submitAndConfirm } from './leaveSteps';
+import { field, fillDay, submitAndConfirm } from './leaveSteps';
 
 // The application history lists and the imported-record view, against the demo server's records of
 // 徐明 (1011): a sick-leave draft, an archived and an imported sick leave, 12 overtime records, and a
@@ -61,10 +61,18 @@ test.describe('the application histories', () => {
     await banner(page, '请假列表').getByLabel('返回').click();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     await expect(banner(page, '请假条')).toHaveCount(0);
+    // The forgotten screens are gone, not kept hidden: the leave screen opens afresh.
+    await expect(page.locator('ion-app > ion-router-outlet > .ion-page')).toHaveCount(1);
     // The work-bench is now the bottom of the history: the back button asks to leave the app.
     await settled(page);
     await pressBack(page);
     await expect(page.locator('ion-alert')).toContainText('您确定要退出应用吗?');
+    await page.locator('ion-alert').getByRole('button', { name: '取消' }).click();
+    await page.locator('.tile', { hasText: '请假' }).click();
+    await expect(page).toHaveURL(/#\/addLeave$/);
+    await expect(field(page, '结束时间')).toHaveText(/年/);
+    await expect(field(page, '结束时间')).toHaveText((await field(page, '开始时间').textContent()) ?? '');
+    await expect(page.getByRole('textbox', { name: '请输入请假事由' })).toHaveValue('');
   });
 
   test('a draft opens the submit screen, an imported record its view once, a finished one the approval screen read-only', async ({ page, server }) => {
