@@ -156,7 +156,8 @@ export async function pressBack(page: Page): Promise<void> {
     document.dispatchEvent(new Event('backbutton'));
     document.removeEventListener('ionBackButton', probe);
     return heard;
-  });
+    // Ionic starts listening at an idle moment; probing every animation frame can keep that moment from coming.
+  }, undefined, { polling: 100 });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
