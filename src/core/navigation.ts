@@ -118,6 +118,8 @@ export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | '
 
 /** Forgets the screen history: the work-bench becomes the only screen (at sign-out). */
 export function clearHistory(): void {
+  // Kept screens would show the next person what the last one saw.
+  if (vueRouter) dropPagesBelow(vueRouter.currentRoute.value.path);
   ionRouter?.navigate(DEFAULT_ADDRESS, 'root', 'replace', noAnimation);
 }
 

@@ -170,4 +170,22 @@ test.describe('the to-do centre', () => {
     await shown(page);
     await expect(tab(page, '待办')).toHaveClass(/segment-button-checked/);
   });
+
+  test('after a sign-out the next person never sees the centre kept for the one before', async ({ page, server }) => {
+    await openCentre(page, server);
+    await app(page, 'navPush', { url: 'ApproveBacklog_Renshi/5101/1/false/' });
+    await shown(page);
+    await app(page, 'logout');
+    const dialog = page.getByTestId('sign-in');
+    await dialog.getByPlaceholder('手机号码/登录名').fill('zhangwei');
+    await dialog.getByPlaceholder('请输入密码').fill('123456');
+    await dialog.getByRole('button', { name: '登录系统' }).click();
+    await expect(dialog).toBeHidden();
+    await page.locator('.tile', { hasText: '待办' }).click();
+    await expect(page).toHaveURL(/#\/backlogHistory$/);
+    await shown(page);
+    await expect(list(page, 'todo').locator('ion-item-sliding').first()).toContainText('唐亮的出差申请');
+    await expect(list(page, 'todo')).not.toContainText('郭强的转正申请');
+  });
 });
+
