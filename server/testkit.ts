@@ -135,6 +135,24 @@ export async function login(app: FastifyInstance, userNo = '1001', password = '1
   return (reply.DataInfo as { Token: string }).Token;
 }
 
+/**
+ * Accounts signed in once each, until `forget` (a reset ends every session), and actions called on
+ * `servlet` (or another) with the account's token. `server` is read at each call, as tests start it later.
+ */
+export function signedInAccounts(server: () => TestServer, servlet: string) {
+  const tokens = new Map<string, Promise<string>>();
+  const tokenOf = (who: string): Promise<string> => {
+    if (!tokens.has(who)) tokens.set(who, login(server().app, who));
+    return tokens.get(who)!;
+  };
+  return {
+    tokenOf,
+    forget: () => tokens.clear(),
+    ask: async (who: string, action: string, params: object = {}, on = servlet) =>
+      call(server().app, on, action, { Token: await tokenOf(who), ...params }),
+  };
+}
+
 export async function control(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
   const res = await app.inject({ method, url: `/__test__/${path}`, ...(body ? { payload: body } : {}) });
   return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as unknown) : null };

@@ -2,7 +2,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lineDistance, normaliseMacs } from '../attendance';
-import { call, control, login, replyOf, startTestServer, upload, type TestServer } from '../testkit';
+import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../testkit';
 
 let server: TestServer;
 beforeAll(() => {
@@ -10,17 +10,11 @@ beforeAll(() => {
 });
 afterEach(async () => {
   await control(server.app, 'POST', 'reset');
-  tokens.clear();
+  forget();
 });
 afterAll(() => server.close());
 
-const tokens = new Map<string, Promise<string>>();
-const tokenOf = (who: string) => {
-  if (!tokens.has(who)) tokens.set(who, login(server.app, who));
-  return tokens.get(who)!;
-};
-const ask = async (who: string, action: string, params: object = {}) =>
-  call(server.app, 'AttendanceSer', action, { Token: await tokenOf(who), ...params });
+const { tokenOf, forget, ask } = signedInAccounts(() => server, 'AttendanceSer');
 
 const HEAD_OFFICE = { lat: 22.540503, lng: 113.943402 };
 const LAB = { lat: 22.5442, lng: 113.9471 };

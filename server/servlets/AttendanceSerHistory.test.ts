@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, login, startTestServer, type TestServer } from '../testkit';
+import { call, control, startTestServer, signedInAccounts, type TestServer } from '../testkit';
 
 let server: TestServer;
 let db: Database.Database;
@@ -15,16 +15,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control(server.app, 'POST', 'reset');
-  tokens.clear();
+  forget();
 });
 
-const tokens = new Map<string, Promise<string>>();
-const tokenOf = (who: string) => {
-  if (!tokens.has(who)) tokens.set(who, login(server.app, who));
-  return tokens.get(who)!;
-};
-const ask = async (who: string, action: string, params: object = {}, servlet = 'AttendanceSer') =>
-  call(server.app, servlet, action, { Token: await tokenOf(who), ...params });
+const { forget, ask } = signedInAccounts(() => server, 'AttendanceSer');
 type Row = Record<string, string>;
 async function rows(who: string, action: string, page = 1, extra: object = {}): Promise<Row[]> {
   const reply = await ask(who, action, { page, pageSize: 10, ...extra });

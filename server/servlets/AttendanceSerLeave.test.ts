@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { call, control, login, replyOf, startTestServer, upload, type TestServer } from '../testkit';
+import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../testkit';
 
 let server: TestServer;
 beforeAll(() => {
@@ -9,13 +9,7 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 
-const tokens = new Map<string, Promise<string>>();
-function tokenOf(who: string): Promise<string> {
-  if (!tokens.has(who)) tokens.set(who, login(server.app, who));
-  return tokens.get(who)!;
-}
-const ask = async (who: string, action: string, params: object = {}) =>
-  call(server.app, 'AttendanceSer', action, { Token: await tokenOf(who), ...params });
+const { tokenOf, forget, ask } = signedInAccounts(() => server, 'AttendanceSer');
 
 const leave = (fields: object = {}) => ({
   LeaveType: '001',
@@ -109,7 +103,7 @@ describe('types, units and checks', () => {
 describe('annual leave', () => {
   beforeEach(async () => {
     await control(server.app, 'POST', 'reset');
-    tokens.clear();
+    forget();
   });
 
   it('is earned a month at a time and spent by annual-leave applications of the year', async () => {
@@ -139,7 +133,7 @@ describe('annual leave', () => {
 describe('creating and editing', () => {
   beforeEach(async () => {
     await control(server.app, 'POST', 'reset');
-    tokens.clear();
+    forget();
   });
 
   it('creates the record with the server-computed amount and answers its key and workflow id', async () => {
@@ -220,8 +214,7 @@ describe('creating and editing', () => {
       replyOf(await upload(server.app, 'AttendanceSer', 'mUpLoadLeaveFile', { token: await tokenOf(who), file: JPEG, fileName, keys: { LeaveId } }));
     expect(await photo('1011', mine.LeaveId, '病历.jpg')).toMatchObject({ result: 1 });
     expect(await photo('1012', other.LeaveId, '别人的.jpg')).toMatchObject({ result: 1 });
-    const flow = async (action: string, params: object) =>
-      call(server.app, 'WorkFolwSer', action, { Token: await tokenOf('1011'), ...params });
+    const flow = (action: string, params: object) => ask('1011', action, params, 'WorkFolwSer');
     const { FormUserId } = (await flow('mGetUsersInfo', { WorkId: mine.WorkId })).DataInfo as { FormUserId: string };
     const rows = (await flow('mGetFormData', { WorkId: mine.WorkId, FormUserId, StepId: '1' })).DataInfo as { title: string; name: string }[];
     expect(rows.at(-1)).toEqual({ title: '附件', name: expect.stringMatching(/^<a onclick="showFileOrDownladfunction\('\/Mobile\/Files\/[0-9a-f]{32}\.jpg'\)">病历\.jpg<\/a>$/) });

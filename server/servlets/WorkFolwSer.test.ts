@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, login, replyOf, startTestServer, upload, type TestServer } from '../testkit';
+import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../testkit';
 import { WorkflowTexts, opinionIdOf } from '../workflow';
 import { createDraft, readInstance } from '../workflowSeed';
 
@@ -17,16 +17,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control(server.app, 'POST', 'reset');
-  tokens.clear();
+  forget();
 });
 
-const tokens = new Map<string, Promise<string>>();
-const tokenOf = (who: string) => {
-  if (!tokens.has(who)) tokens.set(who, login(server.app, who));
-  return tokens.get(who)!;
-};
-const ask = async (who: string, action: string, params: object = {}) =>
-  call(server.app, 'WorkFolwSer', action, { Token: await tokenOf(who), ...params });
+const { tokenOf, forget, ask } = signedInAccounts(() => server, 'WorkFolwSer');
 const draft = (applicant: string, form = 'LeaveForm') => String(createDraft(db, { applicant, form }));
 const accountOf = (no: string) => String((db.prepare('SELECT a.id FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE e.emp_no = ?').get(no) as { id: number }).id);
 /** The open work item of a handler on an instance. */

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, login, startTestServer, type TestServer } from '../testkit';
+import { call, control, startTestServer, signedInAccounts, type TestServer } from '../testkit';
 import { WorkflowTexts } from '../workflow';
 import { createDraft, readInstance } from '../workflowSeed';
 import { WorkListTexts, type WorkItem } from '../workLists';
@@ -19,16 +19,10 @@ afterAll(async () => {
 });
 beforeEach(async () => {
   await control(server.app, 'POST', 'reset');
-  tokens.clear();
+  forget();
 });
 
-const tokens = new Map<string, Promise<string>>();
-const tokenOf = (who: string) => {
-  if (!tokens.has(who)) tokens.set(who, login(server.app, who));
-  return tokens.get(who)!;
-};
-const ask = async (who: string, action: string, params: object = {}, servlet = 'WorkFolwSer') =>
-  call(server.app, servlet, action, { Token: await tokenOf(who), ...params });
+const { forget, ask } = signedInAccounts(() => server, 'WorkFolwSer');
 const dataOf = async (who: string, action: string, params: object = {}, servlet = 'WorkFolwSer') => {
   const reply = await ask(who, action, params, servlet);
   expect(reply).toMatchObject({ result: 1, Message: '' });

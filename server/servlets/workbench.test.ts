@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, login, startTestServer, type TestServer } from '../testkit';
+import { call, startTestServer, signedInAccounts, type TestServer } from '../testkit';
 
 let server: TestServer;
 beforeAll(() => {
@@ -8,13 +8,8 @@ beforeAll(() => {
 });
 afterAll(() => server.close());
 
-const tokens = new Map<string, Promise<string>>();
-function tokenOf(who: string): Promise<string> {
-  if (!tokens.has(who)) tokens.set(who, login(server.app, who));
-  return tokens.get(who)!;
-}
-const ask = async (who: string, servlet: string, action: string, params: object = {}) =>
-  call(server.app, servlet, action, { Token: await tokenOf(who), ...params });
+const { ask: askOn } = signedInAccounts(() => server, 'UserSer');
+const ask = (who: string, servlet: string, action: string, params: object = {}) => askOn(who, action, params, servlet);
 const dataOf = async (who: string, servlet: string, action: string, params: object = {}) => {
   const reply = await ask(who, servlet, action, params);
   expect(reply).toMatchObject({ result: 1, Message: '' });
