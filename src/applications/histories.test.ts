@@ -10,7 +10,7 @@ const call = vi.mocked(callAction);
 
 const rows = (n: number) => Array.from({ length: n }, (_, i): ApplicationRow => ({ KeyId: String(i + 1) }));
 const page = (n: number): CallResult => ({ ok: true, data: { Rows: rows(n) }, message: '' });
-const failed = (message: string): CallResult => ({ ok: false, message });
+const failed = (message: string): CallResult => ({ ok: false, message, code: 0 });
 
 beforeEach(() => call.mockReset());
 

@@ -4,7 +4,8 @@ import type { Params } from './wire';
 
 // `fetchData` as a promise, for screens that chain calls.
 
-export type CallResult<T = unknown> = { ok: true; data: T; message: string } | { ok: false; message: string };
+/** A failure's `code` is the reply's result, or the HTTP status of a transport failure (408 included). */
+export type CallResult<T = unknown> = { ok: true; data: T; message: string } | { ok: false; message: string; code: number };
 
 export interface Overlay {
   /** Show the loading overlay for the call (default yes). */
@@ -21,7 +22,8 @@ export function callAction<T = unknown>(key: UrlMethodKey, params: Params, overl
         url: urlMethods[key],
         params,
         success: (reply) => resolve({ ok: true, data: reply.DataInfo as T, message: String(reply.Message ?? '') }),
-        error: (message) => resolve({ ok: false, message }),
+        // A 408 comes here too, with its code.
+        error: (message, code) => resolve({ ok: false, message, code }),
       },
       overlay.show ?? true,
       overlay.hide ?? true,

@@ -27,7 +27,7 @@ describe('the imported-record view', () => {
   });
 
   it('a failing first load shows the message and leaves the empty view; the next entry, tap or pull-down asks again', async () => {
-    const { record, call, toast } = setup([{ ok: false, message: '没有找到该记录' }, { ok: false, message: '网络请求失败' }]);
+    const { record, call, toast } = setup([{ ok: false, message: '没有找到该记录', code: 0 }, { ok: false, message: '网络请求失败', code: -1 }]);
     await record.entered();
     expect(toast).toHaveBeenCalledWith('没有找到该记录');
     expect(record.state).toMatchObject({ initComplete: false, rows: [] });
