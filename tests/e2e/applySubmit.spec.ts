@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
-import { expect, pressBack, signedIn, test, type DemoServer } from './fixtures';
+import { expect, pressBack, signedIn, test, visiblePage, type DemoServer } from './fixtures';
 import { createDraft, readInstance } from '../../server/workflowSeed';
 
 // The first hand-in of a workflow instance, against the demo server's workflow engine.
@@ -16,7 +16,6 @@ function withDb<T>(server: DemoServer, run: (db: Database.Database) => T): T {
 const draft = (server: DemoServer, applicant: string, form: string) => withDb(server, (db) => createDraft(db, { applicant, form }));
 const stored = (server: DemoServer, id: number) => withDb(server, (db) => readInstance(db, id)!);
 
-const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const title = (page: Page) => visiblePage(page).locator('ion-header').getByText('申请流程提交');
 /** The back button does nothing while the loading overlay still stands. */

@@ -1,6 +1,6 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
-import { app, expect, heardEvents, signedIn, test, type DemoServer } from './fixtures';
+import { app, current, expect, heardEvents, signedIn, test, type DemoServer } from './fixtures';
 import { readInstance } from '../../server/workflowSeed';
 import { opinionIdOf, returnTo } from '../../server/workflow';
 
@@ -20,12 +20,6 @@ const itemOf = (server: DemoServer, workId: number, no: string) =>
   withDb(server, (db) => String((db.prepare(`SELECT w.id FROM work_items w JOIN accounts a ON a.id = w.handler_account_id
     JOIN employees e ON e.id = a.employee_id WHERE w.workflow_id = ? AND e.emp_no = ? AND w.state = 'todo'`).get(workId, no) as { id: number }).id));
 
-const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-/** The screen on top, once a transition has ended. */
-async function current(page: Page) {
-  await expect(visiblePage(page)).toHaveCount(1);
-  return visiblePage(page);
-}
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
 const actions = async (server: DemoServer) => (await server.log()).map((e) => e.action);

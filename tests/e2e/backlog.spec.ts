@@ -1,17 +1,15 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
-import { app, expect, signedIn, test, type DemoServer } from './fixtures';
+import { app, current, expect, signInWithDialog, signedIn, test, visiblePage, type DemoServer } from './fixtures';
 
 // The to-do centre against the demo server: 周杰 (1009) has an item of every kind of flow, one on
 // copy, his own request sent back to him, and more handled items than one page holds.
 
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text }).first();
-/** The centre showing now: each address keeps a centre of its own. */
-const centre = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);
-const list = (page: Page, name: 'todo' | 'copy' | 'done') => centre(page).getByTestId('list-' + name);
+const list = (page: Page, name: 'todo' | 'copy' | 'done') => visiblePage(page).getByTestId('list-' + name);
 const row = (page: Page, name: 'todo' | 'copy' | 'done', title: string) => list(page, name).locator('ion-item-sliding', { hasText: title });
-const tab = (page: Page, title: string) => centre(page).locator('ion-segment-button', { hasText: title });
+const tab = (page: Page, title: string) => visiblePage(page).locator('ion-segment-button', { hasText: title });
 const options = (item: Locator) => item.locator('ion-item-option');
 const sent = async (server: DemoServer, action: string) => (await server.log()).filter((e) => e.action === action).map((e) => e.params);
 function instanceState(server: DemoServer, id: number): string {
@@ -23,14 +21,10 @@ function instanceState(server: DemoServer, id: number): string {
   }
 }
 
-async function shown(page: Page): Promise<void> {
-  await expect(centre(page)).toHaveCount(1);
-}
-
 async function openCentre(page: Page, server: DemoServer, address = 'backlogHistory'): Promise<void> {
   await signedIn(page, server, '1009');
   await page.goto(server.url + '/#/' + address);
-  await expect(centre(page).locator('ion-segment-button.segment-button-checked')).toBeVisible();
+  await expect(visiblePage(page).locator('ion-segment-button.segment-button-checked')).toBeVisible();
 }
 
 async function scrollToEnd(page: Page, name: 'todo' | 'copy' | 'done'): Promise<void> {
@@ -160,30 +154,26 @@ test.describe('the to-do centre', () => {
     await expect(row(page, 'copy', '朱琳的请假申请')).toContainText('流程节点：部门经理审批');
 
     await app(page, 'navPush', { url: 'backlogHistory' });
-    await shown(page);
+    await current(page);
     await expect(tab(page, '待办')).toHaveClass(/segment-button-checked/);
     await tab(page, '已办').click();
     await row(page, 'done', '吴婷的离职申请').locator('ion-item').click();
     await expect(page).toHaveURL(/#\/ApproveBacklog_Renshi\/5118\/\d+\/true\/$/);
     await app(page, 'navPop');
     await expect(page).toHaveURL(/#\/backlogHistory$/);
-    await shown(page);
+    await current(page);
     await expect(tab(page, '待办')).toHaveClass(/segment-button-checked/);
   });
 
   test('after a sign-out the next person never sees the centre kept for the one before', async ({ page, server }) => {
     await openCentre(page, server);
     await app(page, 'navPush', { url: 'ApproveBacklog_Renshi/5101/1/false/' });
-    await shown(page);
+    await current(page);
     await app(page, 'logout');
-    const dialog = page.getByTestId('sign-in');
-    await dialog.getByPlaceholder('手机号码/登录名').fill('zhangwei');
-    await dialog.getByPlaceholder('请输入密码').fill('123456');
-    await dialog.getByRole('button', { name: '登录系统' }).click();
-    await expect(dialog).toBeHidden();
+    await signInWithDialog(page, 'zhangwei');
     await page.locator('.tile', { hasText: '待办' }).click();
     await expect(page).toHaveURL(/#\/backlogHistory$/);
-    await shown(page);
+    await current(page);
     await expect(list(page, 'todo').locator('ion-item-sliding').first()).toContainText('唐亮的出差申请');
     await expect(list(page, 'todo')).not.toContainText('郭强的转正申请');
   });

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, fakeMapKit, signedIn, test, type DemoServer, type NativeFakeOptions } from './fixtures';
+import { expect, fakeMapKit, signedIn, test, visiblePage, type DemoServer, type NativeFakeOptions } from './fixtures';
 
 // Clock-in against the demo server's seeded clock points: 总部大楼 (22.540503, 113.943402, 200 m,
 // photo required) and the Wi-Fi-only 研发楼 (aa:bb:cc:dd:ee:01, ...) for 徐明 (1011); no point for
@@ -10,7 +10,6 @@ const FAR_AWAY = { longitude: 116.397428, latitude: 39.90923, locType: 61 };
 const OTHER_WIFI = { SSID: 'Guest', BSSID: '12:34:56:78:9A:BC' };
 const SERVER_NOW = '2026-03-02 08:59:30';
 
-const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const toast = (page: Page, text: string) => page.locator('.hr-toast', { hasText: text });
 
 interface LogEntry {

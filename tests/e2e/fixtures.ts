@@ -143,6 +143,24 @@ export async function signedIn(page: Page, server: DemoServer, userNo = '1011'):
   return info;
 }
 
+/** Signs in through the sign-in dialog standing open, with the demo password. */
+export async function signInWithDialog(page: Page, user: string): Promise<void> {
+  const dialog = page.getByTestId('sign-in');
+  await dialog.getByPlaceholder('手机号码/登录名').fill(user);
+  await dialog.getByPlaceholder('请输入密码').fill('123456');
+  await dialog.getByRole('button', { name: '登录系统' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** The screens the root outlet shows; more than one only while a transition runs. */
+export const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
+
+/** The screen on top, once a transition has ended. */
+export async function current(page: Page) {
+  await expect(visiblePage(page)).toHaveCount(1);
+  return visiblePage(page);
+}
+
 /** Fires the hardware back button as the native shell does, once the framework listens for it. */
 export async function pressBack(page: Page): Promise<void> {
   // A probe press whose top-priority handler does nothing tells when Ionic has started listening.

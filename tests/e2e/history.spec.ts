@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { app, expect, pressBack, signedIn, test, type DemoServer } from './fixtures';
+import { app, current, expect, pressBack, signedIn, test, type DemoServer } from './fixtures';
 import { field, fillDay, submitAndConfirm } from './leaveSteps';
 
 // The application history lists and the imported-record view, against the demo server's records of
@@ -9,12 +9,6 @@ import { field, fillDay, submitAndConfirm } from './leaveSteps';
 // A Monday; the leave screen's pickers start at this minute.
 const NOW = new Date('2026-03-02T09:00:00+08:00');
 
-const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-/** The screen on top, once a transition has ended. */
-async function current(page: Page) {
-  await expect(visiblePage(page)).toHaveCount(1);
-  return visiblePage(page);
-}
 const banner = (page: Page, title: string) => page.getByRole('banner').filter({ hasText: title });
 const sent = async (server: DemoServer, action: string) => (await server.log()).filter((e) => e.action === action).map((e) => e.params);
 const settled = (page: Page) => expect(page.getByTestId('loading-overlay')).toHaveCount(0);

@@ -1,5 +1,5 @@
 import type { Browser, Page } from '@playwright/test';
-import { expect, seedLocalStorage, test, type DemoServer } from './fixtures';
+import { current, expect, seedLocalStorage, signInWithDialog, test, type DemoServer } from './fixtures';
 import { addPhotos, field, fillDay, submitAndConfirm } from './leaveSteps';
 
 // The road the whole client exists for: an employee applies for leave with a photo and hands it to
@@ -9,22 +9,12 @@ import { addPhotos, field, fillDay, submitAndConfirm } from './leaveSteps';
 // A Monday; the leave screen's pickers start at this minute.
 const NOW = new Date('2026-03-02T09:00:00+08:00');
 
-const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
-/** The screen on top, once a transition has ended. */
-async function current(page: Page) {
-  await expect(visiblePage(page)).toHaveCount(1);
-  return visiblePage(page);
-}
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
 async function signInThroughDialog(page: Page, server: DemoServer, user: string): Promise<void> {
   await seedLocalStorage(page, { appIp: server.url });
   await page.goto(server.url + '/');
-  const dialog = page.getByTestId('sign-in');
-  await dialog.getByPlaceholder('手机号码/登录名').fill(user);
-  await dialog.getByPlaceholder('请输入密码').fill('123456');
-  await dialog.getByRole('button', { name: '登录系统' }).click();
-  await expect(dialog).toBeHidden();
+  await signInWithDialog(page, user);
   await expect(page.locator('.tile', { hasText: '待办' })).toBeVisible();
 }
 

@@ -1,8 +1,7 @@
-import { app, expect, pressBack, signedIn, test } from './fixtures';
+import { app, expect, pressBack, signedIn, test, visiblePage } from './fixtures';
 import type { Page } from '@playwright/test';
 
 // The screen on top, once its transition has finished and the one it covered is hidden.
-const visiblePage = (page: Page) => page.locator('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
 const shown = (page: Page) => visiblePage(page).getByTestId('placeholder-state');
 
 /** Opens an address the way screens do, through navPush. */
