@@ -30,7 +30,7 @@ async function buildAll(): Promise<void> {
 }
 
 function startServer(port: number, staticDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/core/main.ts'], {
     env: { ...process.env, PORT: String(port), HR_DEMO_DB: join(work, `db-${port}.db`), HR_DEMO_STATIC: staticDir },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,13 +1,14 @@
-// Every servlet the demo server answers; a new servlet module is added here.
-import type { ServletModule } from '../actions';
-import AttendanceSer from './AttendanceSer';
-import AttendanceSerHistory from './AttendanceSerHistory';
-import AttendanceSerLeave from './AttendanceSerLeave';
-import LoginSer from './LoginSer';
-import OtherSer from './OtherSer';
-import PerformanceSer from './PerformanceSer';
-import UserSer from './UserSer';
-import WorkFolwSer from './WorkFolwSer';
-import WorkFolwSerTodo from './WorkFolwSerTodo';
+// Every action module the demo server answers, from every subsystem; a new module is added here. Modules of one
+// servlet (AttendanceSer, WorkFolwSer) may come from several subsystems.
+import type { ServletModule } from './core/actions';
+import AttendanceSerHistory from './applications/AttendanceSerHistory';
+import AttendanceSerLeave from './applications/AttendanceSerLeave';
+import AttendanceSer from './attendance/AttendanceSer';
+import PerformanceSer from './performance/PerformanceSer';
+import LoginSer from './session/LoginSer';
+import OtherSer from './session/OtherSer';
+import UserSer from './session/UserSer';
+import WorkFolwSer from './workflow/WorkFolwSer';
+import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerHistory, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer];

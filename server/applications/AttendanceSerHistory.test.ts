@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, startTestServer, signedInAccounts, type TestServer } from '../testkit';
+import { call, control, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
 
 let server: TestServer;
 let db: Database.Database;

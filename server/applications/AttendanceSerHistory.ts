@@ -1,8 +1,8 @@
 // The history lists of the six attendance applications, and the card-record list of a span of days.
-// The actions join the AttendanceSer servlet; rows come from server/applicationRecords.ts.
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { listApplications, readPaging, type ApplicationKind } from '../applicationRecords';
-import { cardRecordRows } from './AttendanceSer';
+// The actions join the AttendanceSer servlet; rows come from applicationRecords.ts.
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { listApplications, readPaging, type ApplicationKind } from './applicationRecords';
+import { cardRecordRows } from '../attendance/AttendanceSer';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../testkit';
+import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../core/testkit';
 
 let server: TestServer;
 beforeAll(() => {

@@ -1,10 +1,10 @@
 // Leave applications and the duration, break, plane and balance actions the application screens share.
 // The actions join the AttendanceSer servlet; the workflow instance of a leave comes from the workflow engine.
 import type { Database } from 'better-sqlite3';
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { formatClockText } from '../clock';
-import { isClockText } from '../uploads';
-import { createInstance, findInstance, START, type FormFields } from '../workflow';
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { formatClockText } from '../core/clock';
+import { isClockText } from '../core/uploads';
+import { createInstance, findInstance, START, type FormFields } from '../workflow/engine';
 
 export const ANNUAL_LEAVE = '008';
 export const LACTATION_LEAVE = '014';

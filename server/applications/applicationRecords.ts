@@ -1,7 +1,7 @@
 // The six kinds of attendance application as the history lists and the imported-record view read them.
 // Table and column names come only from the table below, never from a request.
 import type { Database } from 'better-sqlite3';
-import { escapeHtml, type FormFields } from './workflow';
+import { escapeHtml, type FormFields } from '../workflow/engine';
 
 export type ApplicationKind = 'leave' | 'overtime' | 'out' | 'correction' | 'rest' | 'shift';
 

@@ -5,7 +5,7 @@
 // (`is_sick`), so the leave screen's own records stay the only others.
 import type { Database } from 'better-sqlite3';
 import { KINDS, recordForm, startKeyRanges, type ApplicationKind } from './applicationRecords';
-import { ARCHIVE, START, createInstance, type FormFields } from './workflow';
+import { ARCHIVE, START, createInstance, type FormFields } from '../workflow/engine';
 
 function accountOf(db: Database, empNo: string): number {
   const row = db.prepare('SELECT a.id FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE e.emp_no = ?').get(empNo) as

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { lineDistance, normaliseMacs } from '../attendance';
-import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../testkit';
+import { lineDistance, normaliseMacs } from './clockPoints';
+import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../core/testkit';
 
 let server: TestServer;
 beforeAll(() => {

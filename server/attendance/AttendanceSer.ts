@@ -1,10 +1,10 @@
 // Attendance: clock points, the server clock, clock-in records with their photos, leave files;
 // the work-bench's two rights.
 import type { Database } from 'better-sqlite3';
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { judgeClaim, kqParameter, pointsOf, SPECIAL_WAY, wayOf, type Claim } from '../attendance';
-import { formatClockText } from '../clock';
-import { IMAGE_TYPES, isClockText, uploadAction } from '../uploads';
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { judgeClaim, kqParameter, pointsOf, SPECIAL_WAY, wayOf, type Claim } from './clockPoints';
+import { formatClockText } from '../core/clock';
+import { IMAGE_TYPES, isClockText, uploadAction } from '../core/uploads';
 
 // Text "1"/"0" for both rights, so the client's loose comparison with "0" sees the same type each time.
 const flag = (granted: boolean) => (granted ? '1' : '0');

@@ -11,7 +11,7 @@ import { Clock } from './clock';
 import { openDatabase, resetDatabase } from './db';
 import { MAX_UPLOAD_BYTES, serviceRoutes } from './service';
 import { Sessions } from './sessions';
-import { servlets } from './servlets';
+import { servlets } from '../servlets';
 import { MAX_WAIT_MS, TestControls, testControlRoutes } from './testControls';
 import { fileRoutes } from './uploads';
 
@@ -31,7 +31,7 @@ export interface ServerOptions {
   actions?: ServletModule;
 }
 
-const version = (JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as { version: string }).version;
+const version = (JSON.parse(readFileSync(new URL('../../package.json', import.meta.url), 'utf8')) as { version: string }).version;
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   // No logger: requests carry tokens and passwords in their query strings.

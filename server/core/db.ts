@@ -3,8 +3,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { createHash } from 'node:crypto';
 import Database, { type Database as Db } from 'better-sqlite3';
-import { schema } from './schema';
-import { seed } from './seed';
+import { schema, seed } from '../database';
 
 const fingerprint = createHash('sha256').update(schema.join(';\n')).digest('hex');
 

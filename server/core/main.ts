@@ -1,4 +1,4 @@
-// Starts the demo HR server: `tsx server/main.ts [--reset]`.
+// Starts the demo HR server: `tsx server/core/main.ts [--reset]`.
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';

@@ -1,6 +1,6 @@
 // Performance: files attached to an appraisal object and to a report index.
-import type { ActionRegistry } from '../actions';
-import { IMAGE_TYPES, uploadAction } from '../uploads';
+import type { ActionRegistry } from '../core/actions';
+import { IMAGE_TYPES, uploadAction } from '../core/uploads';
 
 export default function register(registry: ActionRegistry): void {
   registry

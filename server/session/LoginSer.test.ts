@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { md5Hex } from '../passwords';
-import { call, control, login, startTestServer, type TestServer } from '../testkit';
+import { md5Hex } from '../core/passwords';
+import { call, control, login, startTestServer, type TestServer } from '../core/testkit';
 import { decodeApiPassWd } from './LoginSer';
 
 let server: TestServer;

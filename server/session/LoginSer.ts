@@ -1,7 +1,7 @@
 // Sign-in and device registration.
-import { fail, ok, text, type ActionContext, type ActionRegistry, type SessionContext } from '../actions';
-import { formatClockText } from '../clock';
-import { burnPasswordCheck, md5Hex, verifyPassword } from '../passwords';
+import { fail, ok, text, type ActionContext, type ActionRegistry, type SessionContext } from '../core/actions';
+import { formatClockText } from '../core/clock';
+import { burnPasswordCheck, md5Hex, verifyPassword } from '../core/passwords';
 
 const WRONG_LOGIN = '用户名或密码错误';
 

@@ -1,5 +1,5 @@
 // The work-bench's title and the user's early warnings.
-import { ok, type ActionRegistry, type SessionContext } from '../actions';
+import { ok, type ActionRegistry, type SessionContext } from '../core/actions';
 
 export const VIEW_NAME = '演示科技移动办公';
 

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { call, login, startTestServer, type TestServer } from '../testkit';
+import { call, login, startTestServer, type TestServer } from '../core/testkit';
 
 let server: TestServer;
 beforeAll(() => {

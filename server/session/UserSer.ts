@@ -1,6 +1,6 @@
 // The signed-in user's own record, head picture and sub-table files; the work-bench's menu, flow types and notice count.
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { DOCUMENT_TYPES, FILES_PATH, IMAGE_TYPES, receiveUpload, uploadAction } from '../uploads';
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { DOCUMENT_TYPES, FILES_PATH, IMAGE_TYPES, receiveUpload, uploadAction } from '../core/uploads';
 
 const yesNo = (flag: number) => (flag ? 'True' : 'False');
 

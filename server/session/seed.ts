@@ -1,10 +1,7 @@
-// Demo data of 演示科技有限公司. Deterministic apart from the password salts.
+// Demo organisation, accounts and work-bench of 演示科技有限公司. Deterministic apart from the password salts.
 // Every demo account signs in with the password "123456".
 import type { Database } from 'better-sqlite3';
-import { hashPassword, md5Hex, type PasswordHash } from './passwords';
-import { seedApplicationHistory } from './historySeed';
-import { seedWorkflows } from './workflowSeed';
-import { createInstance } from './workflow';
+import { hashPassword, md5Hex, type PasswordHash } from '../core/passwords';
 
 export const DEMO_PASSWORD = '123456';
 
@@ -24,7 +21,7 @@ const departments: [number, number | null, string][] = [
 ];
 
 // [employee number, name, login name, sex, department, post]; the row's place gives the employee id.
-const employees: [string, string, string, '男' | '女', number, string][] = [
+export const employees: [string, string, string, '男' | '女', number, string][] = [
   ['1001', '张伟', 'zhangwei', '男', 2, '总经理'],
   ['1002', '王芳', 'wangfang', '女', 2, '总经理助理'],
   ['1003', '李娜', 'lina', '女', 3, '人事行政经理'],
@@ -65,7 +62,7 @@ const managers: Record<number, string> = {
 };
 
 const banks = ['中国工商银行', '中国建设银行', '招商银行', '中国银行'];
-const WORKSHOPS = new Set([9, 10]);
+export const WORKSHOPS = new Set([9, 10]);
 const DISABLED = new Set(['1030']);
 const ADMINS = new Set(['admin']);
 // An account's id differs from its employee's, so a client that mixes up AccountId and UserId is caught.
@@ -83,7 +80,7 @@ function demoHash(loginName: string): PasswordHash {
   return stored;
 }
 
-function seedOrganisation(db: Database): void {
+export function seedOrganisation(db: Database): void {
   const dept = db.prepare('INSERT INTO departments (id, parent_id, name, sort) VALUES (?, ?, ?, ?)');
   departments.forEach(([id, parent, name], i) => dept.run(id, parent, name, i));
 
@@ -113,19 +110,19 @@ function seedOrganisation(db: Database): void {
 
 const employeeIndex = new Map(employees.map(([no], i) => [no, i]));
 
-function employeeId(no: string): number {
+export function employeeId(no: string): number {
   const i = employeeIndex.get(no);
   if (i === undefined) throw new Error(`no demo employee ${no}`);
   return i + 1;
 }
 
-const accountId = (no: string) => employeeId(no) + ACCOUNT_ID_OFFSET;
+export const accountId = (no: string) => employeeId(no) + ACCOUNT_ID_OFFSET;
 
-const MANAGERS = new Set(Object.values(managers));
-const departmentOf = (no: string) => employees[employeeId(no) - 1][4];
+export const MANAGERS = new Set(Object.values(managers));
+export const departmentOf = (no: string) => employees[employeeId(no) - 1][4];
 const isWorkshopStaff = (no: string) => WORKSHOPS.has(departmentOf(no)) && !MANAGERS.has(no);
 
-function seedAccounts(db: Database): void {
+export function seedAccounts(db: Database): void {
   const account = db.prepare(`INSERT INTO accounts
     (id, employee_id, login_name, pass_salt, pass_hash, is_admin, disabled, last_login_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`);
@@ -182,7 +179,7 @@ function menuOf(no: string): string[] {
   return FULL_MENU;
 }
 
-function seedWorkbench(db: Database): void {
+export function seedWorkbench(db: Database): void {
   const menu = db.prepare('INSERT INTO menus (id, name, sort) VALUES (?, ?, ?)');
   const menuIds = new Map<string, number>();
   [...FULL_MENU, STRAY_LEAVE].forEach((name, i) => {
@@ -214,7 +211,7 @@ const noticeReads: Record<string, number[]> = {
   admin: [1, 2], 1003: [1, 2], 1005: [1, 2], 1001: [1], 1019: [3], 1026: [5],
 };
 
-function seedNotices(db: Database): void {
+export function seedNotices(db: Database): void {
   const notice = db.prepare(`INSERT INTO notices (id, title, body, publisher_id, published_at, department_id, needs_confirm)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   notices.forEach(([title, body, publisher, at, dept, confirm], i) =>
@@ -231,7 +228,7 @@ const warnings: [string, string, { account: string } | { department: number }, [
   ['连续缺勤预警', '考勤', { department: 9 }, [['1020', '9月22日至9月23日未打卡']]],
 ];
 
-function seedWarnings(db: Database): void {
+export function seedWarnings(db: Database): void {
   const warning = db.prepare(`INSERT INTO warnings (id, title, kind, account_id, department_id, created_at)
     VALUES (?, ?, ?, ?, ?, '2025-09-23 06:00:00')`);
   const person = db.prepare('INSERT INTO warning_persons (warning_id, employee_id, detail) VALUES (?, ?, ?)');
@@ -241,106 +238,3 @@ function seedWarnings(db: Database): void {
   });
 }
 
-// Clock points around the head office in 深圳南山科技园 and the plant in 东莞.
-// [name, address, latitude, longitude, radius m, Wi-Fi name, BSSIDs, Wi-Fi only, photo required, departments]
-const clockPoints: [string, string, number | null, number | null, number | null, string, string, boolean, boolean, number[]][] = [
-  ['总部大楼', '广东省深圳市南山区科技南十二路18号演示科技大厦', 22.540503, 113.943402, 200, '', '', false, true, [2, 3, 4, 5]],
-  // One BSSID as a phone's settings page shows it, without leading zeros.
-  ['研发楼', '广东省深圳市南山区科技南十路6号研发楼3层', 22.5442, 113.9471, 100, 'HR-Office',
-    'aa:bb:cc:dd:ee:01;AA:BB:CC:DD:EE:2;a0:b1:c2:d3:e4:f5', true, false, [5]],
-  // The plant's staff work across the site, so the point has no coordinates and no radius.
-  ['东莞生产基地', '广东省东莞市松山湖园区工业西路9号', null, null, null, '', '', false, false, [8]],
-];
-// The sales manager is bound to the head office by name; the rest of 销售部 has no clock point.
-const boundToPoint: [number, string][] = [[1, '1026']];
-
-const cardKinds: [number, string][] = [[0, ''], [1, '上班'], [2, '外出'], [3, '返回'], [4, '下班']];
-
-/** 销售部 choose their card kind; the workshops keep rosters; everyone else has fixed hours. */
-function wayOfEmployee(no: string): string {
-  const dept = departmentOf(no);
-  if (dept === 11) return '特殊考勤';
-  return WORKSHOPS.has(dept) ? '排班考勤' : '固定考勤';
-}
-
-// [employee, server time, device time, kind, method, point, repaired]. 刘洋's come first, so cards 1 to 3 are his.
-const pastCards: [string, string, string, number, 'position' | 'wifi', number | null, boolean][] = [
-  ['1004', '2025-09-22 08:52:10', '2025-09-22 08:52:08', 0, 'position', 1, false],
-  ['1004', '2025-09-22 18:03:44', '2025-09-22 18:03:41', 0, 'position', 1, false],
-  ['1004', '2025-09-23 08:49:31', '2025-09-23 08:49:30', 0, 'position', 1, false],
-  ['1011', '2025-09-22 09:01:05', '2025-09-22 09:01:02', 0, 'wifi', 2, false],
-  ['1011', '2025-09-22 18:30:00', '2025-09-22 18:30:00', 0, 'position', 1, true],
-  ['1027', '2025-09-22 09:15:20', '2025-09-22 09:15:18', 1, 'position', null, false],
-  ['1027', '2025-09-22 14:02:47', '2025-09-22 14:02:45', 2, 'position', null, false],
-];
-
-function seedAttendance(db: Database): void {
-  const point = db.prepare(`INSERT INTO clock_points
-    (id, name, address, latitude, longitude, radius_m, wifi_name, wifi_macs, wifi_only, needs_photo, sort)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  const scope = db.prepare('INSERT INTO clock_point_departments (point_id, department_id) VALUES (?, ?)');
-  clockPoints.forEach(([name, address, lat, lng, radius, wifiName, macs, wifiOnly, photo, depts], i) => {
-    point.run(i + 1, name, address, lat, lng, radius, wifiName, macs, wifiOnly ? 1 : 0, photo ? 1 : 0, i + 1);
-    for (const dept of depts) scope.run(i + 1, dept);
-  });
-  const bind = db.prepare('INSERT INTO clock_point_users (point_id, account_id) VALUES (?, ?)');
-  for (const [id, no] of boundToPoint) bind.run(id, accountId(no));
-
-  const kind = db.prepare('INSERT INTO card_kinds (code, name) VALUES (?, ?)');
-  for (const [code, name] of cardKinds) kind.run(code, name);
-  const way = db.prepare('INSERT INTO attendance_ways (employee_id, way) VALUES (?, ?)');
-  for (const [no] of employees) way.run(employeeId(no), wayOfEmployee(no));
-
-  const card = db.prepare(`INSERT INTO card_records
-    (account_id, card_time, client_time, card_for, method, point_id, address, wifi_name, wifi_mac, is_repair)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
-  for (const [no, at, device, cardFor, method, pointId, repaired] of pastCards) {
-    const wifi = method === 'wifi';
-    const address = wifi ? 'wifi打卡' : pointId ? clockPoints[pointId - 1][1] : '广东省深圳市福田区深南大道1006号';
-    card.run(accountId(no), at, device, cardFor, method, pointId, address, wifi ? 'HR-Office' : '', wifi ? 'aa:bb:cc:dd:ee:01' : '', repaired ? 1 : 0);
-  }
-}
-
-// [id, name, a photo must come with it]; "008" annual leave, "014" lactation leave, "007" asks about the plane.
-const leaveTypes: [string, string, boolean][] = [
-  ['001', '事假', false],
-  ['002', '病假', true],
-  ['003', '婚假', false],
-  ['004', '丧假', false],
-  ['005', '产假', true],
-  ['007', '探亲假', false],
-  ['008', '年假', false],
-  ['014', '哺乳假', false],
-];
-// Managers have 15 days of annual leave a year, everyone else 12 (one a month).
-const MANAGER_ANNUAL_DAYS = 15;
-const ANNUAL_DAYS = 12;
-// 郑浩's leave goes into no workflow: the create answers without a workflow id.
-const LEAVE_WITHOUT_WORKFLOW = new Set(['1021']);
-// 徐明's sick leave, taken over from the sick-leave register, waits in a draft where he may still change it.
-const SICK_LEAVE = {
-  applicant: '1011', type: '002', begin: '2025-09-23 09:00:00', end: '2025-09-23 18:00:00', reason: '感冒发烧', hours: 8,
-  fields: [['请假类型', '病假'], ['开始时间', '2025-09-23 09:00'], ['结束时间', '2025-09-23 18:00'], ['请假时长', '1天'], ['请假事由', '感冒发烧']] as [string, string][],
-};
-
-function seedLeave(db: Database): void {
-  const type = db.prepare('INSERT INTO leave_types (id, name, needs_file, sort) VALUES (?, ?, ?, ?)');
-  leaveTypes.forEach(([id, name, file], i) => type.run(id, name, file ? 1 : 0, i + 1));
-  const account = db.prepare('INSERT INTO leave_accounts (account_id, annual_days, with_workflow) VALUES (?, ?, ?)');
-  for (const [no] of employees) {
-    account.run(accountId(no), MANAGERS.has(no) ? MANAGER_ANNUAL_DAYS : ANNUAL_DAYS, LEAVE_WITHOUT_WORKFLOW.has(no) ? 0 : 1);
-  }
-  const sick = SICK_LEAVE;
-  const workId = createInstance(db, { applicantAccountId: accountId(sick.applicant), form: 'LeaveForm', fields: sick.fields, at: sick.begin });
-  db.prepare(`INSERT INTO leave_applications (account_id, type_id, begin_at, end_at, reason, is_rest, hours, days, is_sick,
-      workflow_id, terminal, created_at, updated_at)
-    VALUES (?, ?, ?, ?, ?, 1, ?, ?, 1, ?, 'android', ?, ?)`)
-    .run(accountId(sick.applicant), sick.type, sick.begin, sick.end, sick.reason, sick.hours, sick.hours / 8, workId, sick.begin, sick.begin);
-}
-
-// Each area's data, in dependency order; later areas append theirs.
-const seeders: ((db: Database) => void)[] = [seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave, seedApplicationHistory];
-
-export function seed(db: Database): void {
-  for (const run of seeders) run(db);
-}

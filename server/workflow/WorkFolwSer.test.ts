@@ -1,9 +1,9 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../testkit';
-import { WorkflowTexts, opinionIdOf } from '../workflow';
-import { createDraft, readInstance } from '../workflowSeed';
+import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../core/testkit';
+import { WorkflowTexts, opinionIdOf } from './engine';
+import { createDraft, readInstance } from './seed';
 
 let server: TestServer;
 let db: Database.Database;

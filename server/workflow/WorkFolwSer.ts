@@ -1,13 +1,13 @@
 // Workflow: the next-step choice, the hand-on of main and assisting handlers, opinions, files attached
-// to an instance, and the number of steps waiting for the user. The engine is server/workflow.ts.
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { importedFormRows } from '../applicationRecords';
-import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../uploads';
+// to an instance, and the number of steps waiting for the user. The engine is engine.ts.
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { importedFormRows } from '../applications/applicationRecords';
+import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../core/uploads';
 import {
   ARCHIVE, WorkflowTexts, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
   formUserIdOf, handOn, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
   type InstanceRow,
-} from '../workflow';
+} from './engine';
 
 const ID = /^\d{1,15}$/;
 

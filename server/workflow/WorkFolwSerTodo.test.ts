@@ -1,11 +1,11 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, startTestServer, signedInAccounts, type TestServer } from '../testkit';
-import { WorkflowTexts } from '../workflow';
-import { createDraft, readInstance } from '../workflowSeed';
-import { WorkListTexts, type WorkItem } from '../workLists';
-import { LeaveTexts } from './AttendanceSerLeave';
+import { call, control, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
+import { WorkflowTexts } from './engine';
+import { createDraft, readInstance } from './seed';
+import { WorkListTexts, type WorkItem } from './workLists';
+import { LeaveTexts } from '../applications/AttendanceSerLeave';
 
 let server: TestServer;
 let db: Database.Database;

@@ -1,10 +1,10 @@
 // The to-do centre (servlet WorkFolwSer, and the person count of UserSer): the user's work lists and the
-// revoke, urge and delete of a row. The rules are in server/workLists.ts.
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../actions';
-import { WorkflowTexts } from '../workflow';
+// revoke, urge and delete of a row. The rules are in workLists.ts.
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { WorkflowTexts } from './engine';
 import {
   MAX_PAGE_SIZE, WorkListTexts, deleteReturned, doneList, recordUrge, revocableItem, revoke, todoList, workObject, type Paging,
-} from '../workLists';
+} from './workLists';
 import { readable } from './WorkFolwSer';
 
 const COUNT = /^\d{1,9}$/;

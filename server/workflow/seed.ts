@@ -1,13 +1,13 @@
 // Demo workflows: a definition per form, the running and finished instances behind the seeded work items,
 // and drafts ("未提交") waiting for their applicant's first hand-in. Tests create more drafts with `createDraft`.
 import type { Database } from 'better-sqlite3';
-import { FILES_PATH } from './uploads';
-import { ARCHIVE, FIRST_ITEM_ID, START, createInstance, type FormFields } from './workflow';
+import { FILES_PATH } from '../core/uploads';
+import { ARCHIVE, FIRST_ITEM_ID, START, createInstance, type FormFields } from './engine';
 
 interface NodeDef {
   id: string;
   name: string;
-  /** See candidatesOf in workflow.ts. */
+  /** See candidatesOf in engine.ts. */
   rule: string;
   /** UserSelectWay: 0 no choice, 1 no choice with one candidate, 2 the user chooses. */
   select: number;

@@ -1,7 +1,7 @@
 // The to-do centre's side of the workflow engine: the user's work lists (to do, on copy, done) and what a
 // row allows: revoking one's own last hand-on, urging the handlers, deleting a request that came back.
 import type { Database } from 'better-sqlite3';
-import { START, addItem, clock, type InstanceRow, type ItemRow } from './workflow';
+import { START, addItem, clock, type InstanceRow, type ItemRow } from './engine';
 
 export const WorkListTexts = {
   page: 'page 应为正整数',

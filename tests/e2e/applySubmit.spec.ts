@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { expect, pressBack, signedIn, test, visiblePage, type DemoServer } from './fixtures';
-import { createDraft, readInstance } from '../../server/workflowSeed';
+import { createDraft, readInstance } from '../../server/workflow/seed';
 
 // The first hand-in of a workflow instance, against the demo server's workflow engine.
 

@@ -1,8 +1,8 @@
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { app, current, expect, heardEvents, signedIn, test, type DemoServer } from './fixtures';
-import { readInstance } from '../../server/workflowSeed';
-import { opinionIdOf, returnTo } from '../../server/workflow';
+import { readInstance } from '../../server/workflow/seed';
+import { opinionIdOf, returnTo } from '../../server/workflow/engine';
 
 // The generic approval screen and the return to an earlier step, against the demo server's engine.
 

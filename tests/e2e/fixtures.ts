@@ -41,7 +41,7 @@ export interface NativeFakeOptions {
 }
 
 async function startServer(port: number, db: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/core/main.ts'], {
     env: { ...process.env, PORT: String(port), HR_DEMO_DB: db, HR_DEMO_TEST: '1', HR_DEMO_STATIC: process.env.HR_DEMO_STATIC ?? 'dist' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { readInstance } from '../../server/workflowSeed';
+import { readInstance } from '../../server/workflow/seed';
 import { expect, signedIn, test, type DemoServer } from './fixtures';
 import { NBSP2, addPhotos, choose, duration, field, fillDay, row, submitAndConfirm, turn } from './leaveSteps';
 

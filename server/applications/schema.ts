@@ -1,0 +1,117 @@
+// Leave: the types, each account's annual leave and workflow setting, and the applications.
+export const leaveTables = [
+  // "008" annual leave, "014" lactation leave, "007" the type that asks about travel by plane.
+  `CREATE TABLE leave_types (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    needs_file INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  )`,
+  // annual_days are earned a twelfth a month; with_workflow 0 puts no application of the account into a workflow.
+  `CREATE TABLE leave_accounts (
+    account_id INTEGER PRIMARY KEY REFERENCES accounts(id) ON DELETE CASCADE,
+    annual_days REAL NOT NULL,
+    with_workflow INTEGER NOT NULL DEFAULT 1
+  )`,
+  // Times "yyyy-MM-dd hh:mm:ss"; is_sick marks a record taken over from the sick-leave register, whose type is fixed.
+  `CREATE TABLE leave_applications (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    type_id TEXT NOT NULL REFERENCES leave_types(id),
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    is_rest INTEGER NOT NULL DEFAULT 0,
+    out_fly INTEGER NOT NULL DEFAULT 0,
+    lactation_period INTEGER CHECK (lactation_period BETWEEN 0 AND 3),
+    hours REAL NOT NULL,
+    days REAL NOT NULL,
+    is_sick INTEGER NOT NULL DEFAULT 0,
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    -- the mark the history list shows beside the type, e.g. 已销假
+    off_label TEXT NOT NULL DEFAULT ''
+  )`,
+  'CREATE INDEX leave_applications_account ON leave_applications(account_id)',
+];
+
+// The other attendance applications. A record imported without workflow is opened by its key alone, so keys
+// are unique across these tables and leave_applications: each table counts from its own start, set at seed
+// (applicationRecords.ts). workflow_id is NULL for an imported record; times "yyyy-MM-dd hh:mm:ss".
+export const applicationTables = [
+  `CREATE TABLE overtime_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    type_name TEXT NOT NULL,
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    reason TEXT NOT NULL,
+    off_label TEXT NOT NULL DEFAULT '',
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE out_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    type_name TEXT NOT NULL,
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    reason TEXT NOT NULL,
+    off_label TEXT NOT NULL DEFAULT '',
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  // A missed clock-in or -out the employee asks to have recorded.
+  `CREATE TABLE card_repair_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    card_time TEXT NOT NULL,
+    card_for INTEGER NOT NULL DEFAULT 0 REFERENCES card_kinds(code),
+    reason TEXT NOT NULL,
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  `CREATE TABLE rest_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    begin_at TEXT NOT NULL,
+    end_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    reason TEXT NOT NULL,
+    off_label TEXT NOT NULL DEFAULT '',
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  // The applicant swaps a work day with a colleague; dates as the schedule keeps them ("yyyy-MM-dd hh:mm:ss").
+  `CREATE TABLE shift_change_applications (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    change_account_id INTEGER NOT NULL REFERENCES accounts(id),
+    old_class TEXT NOT NULL,
+    new_class TEXT NOT NULL,
+    old_date TEXT NOT NULL,
+    new_date TEXT NOT NULL,
+    reason TEXT NOT NULL,
+    workflow_id INTEGER REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  )`,
+  'CREATE INDEX overtime_applications_account ON overtime_applications(account_id)',
+  'CREATE INDEX out_applications_account ON out_applications(account_id)',
+  'CREATE INDEX card_repair_applications_account ON card_repair_applications(account_id)',
+  'CREATE INDEX rest_applications_account ON rest_applications(account_id)',
+  'CREATE INDEX shift_change_applications_account ON shift_change_applications(account_id)',
+];

@@ -1,0 +1,57 @@
+// Clock points apply to their departments (and the departments below them) and to persons bound to them.
+// NULL coordinates or radius mean none; wifi_macs are BSSIDs joined by ";".
+export const attendanceTables = [
+  `CREATE TABLE clock_points (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '',
+    latitude REAL,
+    longitude REAL,
+    radius_m REAL CHECK (radius_m IS NULL OR radius_m > 0),
+    wifi_name TEXT NOT NULL DEFAULT '',
+    wifi_macs TEXT NOT NULL DEFAULT '',
+    wifi_only INTEGER NOT NULL DEFAULT 0,
+    needs_photo INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL DEFAULT 0,
+    CHECK ((latitude IS NULL) = (longitude IS NULL))
+  )`,
+  `CREATE TABLE clock_point_departments (
+    point_id INTEGER NOT NULL REFERENCES clock_points(id) ON DELETE CASCADE,
+    department_id INTEGER NOT NULL REFERENCES departments(id),
+    PRIMARY KEY (point_id, department_id)
+  )`,
+  `CREATE TABLE clock_point_users (
+    point_id INTEGER NOT NULL REFERENCES clock_points(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    PRIMARY KEY (point_id, account_id)
+  )`,
+  // "特殊考勤" lets the employee choose the card kind; an employee without a row has "固定考勤".
+  `CREATE TABLE attendance_ways (
+    employee_id INTEGER PRIMARY KEY REFERENCES employees(id),
+    way TEXT NOT NULL
+  )`,
+  // 0 is ordinary attendance, shown as no kind.
+  `CREATE TABLE card_kinds (
+    code INTEGER PRIMARY KEY,
+    name TEXT NOT NULL
+  )`,
+  // card_time is the server's clock when the card arrived; client_time the device's CardTime.
+  `CREATE TABLE card_records (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    card_time TEXT NOT NULL,
+    client_time TEXT NOT NULL,
+    card_for INTEGER NOT NULL REFERENCES card_kinds(code),
+    method TEXT NOT NULL CHECK (method IN ('position', 'wifi')),
+    point_id INTEGER REFERENCES clock_points(id) ON DELETE SET NULL,
+    longitude REAL,
+    latitude REAL,
+    address TEXT NOT NULL DEFAULT '',
+    claimed_distance TEXT NOT NULL DEFAULT '',
+    distance_m REAL,
+    wifi_name TEXT NOT NULL DEFAULT '',
+    wifi_mac TEXT NOT NULL DEFAULT '',
+    is_repair INTEGER NOT NULL DEFAULT 0
+  )`,
+  'CREATE INDEX card_records_account ON card_records(account_id, card_time)',
+];

@@ -1,0 +1,27 @@
+// The demo database as the subsystems make it: their tables and their data, in dependency order. A new
+// subsystem's tables and seeder are added here after those they refer to; a changed schema re-seeds on start.
+import type { Database } from 'better-sqlite3';
+import { applicationTables, leaveTables } from './applications/schema';
+import { seedLeave } from './applications/seed';
+import { seedApplicationHistory } from './applications/historySeed';
+import { attendanceTables } from './attendance/schema';
+import { seedAttendance } from './attendance/seed';
+import { coreTables } from './core/schema';
+import { accountTables, noticeTables, organisationTables, warningTables, workbenchTables } from './session/schema';
+import { seedAccounts, seedNotices, seedOrganisation, seedWarnings, seedWorkbench } from './session/seed';
+import { workflowTables } from './workflow/schema';
+import { seedWorkflows } from './workflow/seed';
+
+export const schema: string[] = [
+  ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
+  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...applicationTables,
+];
+
+const seeders: ((db: Database) => void)[] = [
+  seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
+  seedApplicationHistory,
+];
+
+export function seed(db: Database): void {
+  for (const run of seeders) run(db);
+}
