@@ -84,6 +84,45 @@ test.describe('the approval screen', () => {
     expect((await heardEvents(page)).map((e) => e[0])).toContain('approveDidSubmit');
   });
 
+  test('"上一步" keeps the typed opinion, the node and the ticks, and sends nothing', async ({ page, server }) => {
+    // A first phrase other than the starting "同意" shows when a wheel reports again.
+    withDb(server, (db) => db.prepare("UPDATE work_words SET sort = 0 WHERE words = '情况属实，同意'").run());
+    const item = itemOf(server, 5007, '1018');
+    const screen = await open(page, server, '1018', 5007, item);
+    const opinion = screen.getByRole('textbox', { name: '审批反馈' });
+    await expect(opinion).toHaveValue('情况属实，同意');
+    await opinion.fill('请补充病历后再批');
+    const chooseNode = async () => {
+      await screen.getByRole('button', { name: '下一步' }).click();
+      const wheel = page.getByRole('dialog', { name: '请选择流程节点' });
+      const option = wheel.getByRole('option', { name: '人事审批' });
+      await expect(async () => {
+        await option.click();
+        await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
+      }).toPass();
+      await wheel.getByRole('button', { name: '确定' }).click();
+      await expect(screen.getByText('请选择节点处理人员')).toBeVisible();
+    };
+    await chooseNode();
+    await screen.getByRole('checkbox', { name: '刘洋' }).click();
+    await settled(page);
+    const before = (await actions(server)).length;
+    await screen.getByRole('button', { name: '上一步' }).click();
+    await expect(opinion).toBeVisible();
+    // Longer than the wheels' 100 ms first report.
+    await page.waitForTimeout(400);
+    await expect(opinion).toHaveValue('请补充病历后再批');
+    expect((await actions(server)).slice(before)).toEqual([]);
+
+    await chooseNode();
+    await expect(screen.getByRole('checkbox', { name: '刘洋' })).toBeChecked();
+    await screen.getByRole('button', { name: '提交', exact: true }).click();
+    await confirm(page, '确定提交审批吗？');
+    await expect(toast(page, '审批提交成功！')).toBeVisible();
+    expect(await sent(server, 'mSaveFeedbacks')).toEqual([expect.objectContaining({ TxtContent: '请补充病历后再批' })]);
+    expect((await sent(server, 'mTijiaoZb'))[0]).toMatchObject({ NextStepId: '3', CandidateUserNames: '刘洋' });
+  });
+
   test('a failed first load leaves the empty view; the pull-down loads again', async ({ page, server }) => {
     await server.control('fault', { action: 'mGetFeedbacks', kind: 'result0', message: '流程读取失败' });
     await signedIn(page, server, '1018');
