@@ -160,6 +160,27 @@ describe('the candidates of the chosen node', () => {
     expect(t.flow.state.isNextStep).toBe(true);
   });
 
+  it('back from the handler page, the same node keeps its ticks in tick order; another node starts afresh', async () => {
+    const t = await loaded(candidates(3), variants.generic, [A, B]);
+    t.flow.state.feedbackText = '同意';
+    await t.flow.nextStepClick();
+    t.flow.typeChange(0, A);
+    await settle();
+    expect(t.flow.state.isNextStep).toBe(true);
+    t.flow.personListChange(t.flow.state.personList[2], true);
+    t.flow.personListChange(t.flow.state.personList[0], true);
+    t.flow.upStepClick();
+    await t.flow.nextStepClick();
+    t.flow.typeChange(0, A);
+    await settle();
+    expect(t.flow.state.choosePerson.map((e) => e.CandidateUserIds)).toEqual(['u3', 'u1']);
+    expect(t.flow.roleLabel(t.flow.state.personList[2])).toBe('主办');
+    t.flow.upStepClick();
+    t.flow.typeChange(1, B);
+    await settle();
+    expect(t.flow.state.choosePerson).toEqual([]);
+  });
+
   it('only the reply for the node chosen last is applied', async () => {
     const t = setup();
     const waiting = new Map<string, (info: NextStepInfo) => void>();
@@ -283,26 +304,26 @@ describe('the hand-on', () => {
     });
   });
 
-  it('an assisting handler finishes with "mTijiaoXb" and the to-do lists are not told', async () => {
+  it('an assisting handler finishes with "mTijiaoXb"; the lists hear the other signal, not "approveDidSubmit"', async () => {
     const t = setup();
     t.flow.state.zxbType = '1';
     await t.flow.submitApprove();
     expect(t.sent('TijiaoXb')[0].params).toEqual({ Terminal: 'pc', WorkId: 'w1', DoStepId: 'd1' });
     expect(t.services.leave).toHaveBeenCalledWith('pop');
-    expect(t.services.broadcast).not.toHaveBeenCalled();
+    expect(t.services.broadcast.mock.calls).toEqual([['workItemsChanged']]);
   });
 
   it.each([
-    ['success', '', ['审批提交成功！'], true, true],
-    ['an HTTP 408', failure('服务器请求超时', 408), ['服务器处理中，请稍后查看'], true, false],
-    ['a refusal', failure('您不是该步骤的当前处理人，不能提交'), ['您不是该步骤的当前处理人，不能提交'], false, false],
+    ['success', '', ['审批提交成功！'], true, ['approveDidSubmit']],
+    ['an HTTP 408', failure('服务器请求超时', 408), ['服务器处理中，请稍后查看'], true, []],
+    ['a refusal', failure('您不是该步骤的当前处理人，不能提交'), ['您不是该步骤的当前处理人，不能提交'], false, []],
   ])('the approval screen after %s', async (_case, reply, toasts, leaves, broadcasts) => {
     const t = await loaded(candidates(1, { CanSelect: 0 }));
     t.replies.TijiaoZb = typeof reply === 'string' ? reply : rejecting(reply);
     await t.flow.submitApprove();
     expect(t.services.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(t.services.leave).toHaveBeenCalledTimes(leaves ? 1 : 0);
-    expect(t.services.broadcast).toHaveBeenCalledTimes(broadcasts ? 1 : 0);
+    expect(t.services.broadcast.mock.calls.map((c) => c[0])).toEqual(broadcasts);
   });
 
   it('holds one busy state: a second tap does nothing until the first hand-on ends', async () => {
@@ -340,7 +361,8 @@ describe('the submit screen', () => {
     expect(t.services.toast).toHaveBeenCalledWith('审批提交成功！');
     expect(t.host.done).toHaveBeenCalledOnce();
     expect(t.services.leave).not.toHaveBeenCalled();
-    expect(t.services.broadcast).not.toHaveBeenCalled();
+    // A resubmitted application leaves its applicant's lists: they reload, without "approveDidSubmit".
+    expect(t.services.broadcast.mock.calls).toEqual([['workItemsChanged']]);
   });
 
   it('"提交" waits for a node, for its candidates and for a tick', async () => {

@@ -37,6 +37,12 @@ export interface CandidateEntry {
   isChecked: boolean;
 }
 
+/**
+ * Sent after an assisting finish, a return and a (re)submit: the to-do centre's lists reload as after
+ * "approveDidSubmit", which stays for a main hand-on alone.
+ */
+export const WORK_ITEMS_CHANGED = 'workItemsChanged';
+
 export const NextStepTexts = {
   wheelTitle: '请选择流程节点',
   chooseHandler: '请选择节点处理人员',
@@ -200,7 +206,7 @@ export interface NextStepServices {
   /** The platform word sent as `Terminal`. */
   terminal(): string;
   leave(to: 'pop' | 'backlogHistory'): void;
-  broadcast(event: 'approveDidSubmit'): void;
+  broadcast(event: 'approveDidSubmit' | typeof WORK_ITEMS_CHANGED): void;
 }
 
 export interface NextStepIds {
@@ -293,6 +299,8 @@ export function createNextStep(variant: NextStepVariant, host: NextStepHost, ser
   });
   // Only the reply to the latest candidate request is applied.
   let candidateRequest = 0;
+  /** The ids ticked, in tick order, before the same node was chosen again. */
+  let keptTicks: string[] = [];
 
   const isEnd = (node: FlowNode | null) => node !== null && variant.endNode.names.includes(String(node[variant.endNode.by]));
   const isCountersign = () => variant.countersign && state.isHuiqian;
@@ -317,6 +325,9 @@ export function createNextStep(variant: NextStepVariant, host: NextStepHost, ser
   function typeChange(_index: number, node: unknown): void {
     // An empty list makes the wheel report an empty entry.
     if (!isFlowNode(node)) return;
+    // Back from the handler page to the same node, the user's ticks are kept for the candidates still offered.
+    const same = state.chosen !== null && state.chosen.StepId === String(node.StepId);
+    keptTicks = same ? state.choosePerson.filter((e) => e.isChecked).map((e) => e.CandidateUserIds) : [];
     state.personList = [];
     state.choosePerson = [];
     state.chosen = { StepId: String(node.StepId), StepName: String(node.StepName ?? '') };
@@ -345,6 +356,13 @@ export function createNextStep(variant: NextStepVariant, host: NextStepHost, ser
       isChecked: sameNumber(info.CanSelect, 0),
     }));
     state.choosePerson = state.personList.filter((e) => e.isChecked);
+    for (const id of keptTicks) {
+      const entry = state.personList.find((e) => e.CandidateUserIds === id);
+      if (!entry || entry.isChecked) continue;
+      entry.isChecked = true;
+      state.choosePerson.push(entry);
+    }
+    keptTicks = [];
     if (variant.buttonLabel === 'candidates') state.nextButtonText = buttonText(info, list.length);
     if (!state.pending) return;
     state.pending = false;
@@ -482,6 +500,8 @@ export function createNextStep(variant: NextStepVariant, host: NextStepHost, ser
     services.toast(NextStepTexts.success);
     leave();
     if (main && variant.broadcast) services.broadcast('approveDidSubmit');
+    // Every other hand-on also moves an item out of (or into) someone's lists.
+    else services.broadcast(WORK_ITEMS_CHANGED);
   }
 
   /** The hand-on: checks, the question, the host's uploads, the opinion, then the hand-on itself. */

@@ -148,6 +148,27 @@ test.describe('the to-do centre', () => {
     await expect(options(other)).toHaveCount(0);
   });
 
+  test('an item returned from its approval screen leaves the to-do list at once', async ({ page, server }) => {
+    await openCentre(page, server);
+    const item = row(page, 'todo', '吴婷的请假申请');
+    await item.locator('ion-item').click();
+    await expect(page).toHaveURL(/#\/approveBacklog\/5108\//);
+    const screen = await current(page);
+    await screen.getByRole('textbox', { name: '审批反馈' }).fill('请补充证明');
+    await screen.getByRole('button', { name: '退回' }).click();
+    await expect(page).toHaveURL(/#\/applyBackSubmit$/);
+    const back = await current(page);
+    await back.getByRole('radio', { name: /^1\./ }).click();
+    await back.getByRole('button', { name: '提交' }).click();
+    const dialog = page.locator('ion-alert');
+    await expect(dialog).toContainText('是否确定回退流程？');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/backlogHistory$/);
+    await current(page);
+    await expect(list(page, 'todo').locator('ion-item-sliding').first()).toBeVisible();
+    await expect(item).toHaveCount(0);
+  });
+
   test('the tab follows the address on every entry', async ({ page, server }) => {
     await openCentre(page, server, 'backlogHistory/yiban');
     await expect(tab(page, '抄送')).toHaveClass(/segment-button-checked/);
