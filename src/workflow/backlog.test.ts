@@ -46,10 +46,12 @@ describe('routing a tap', () => {
 
 describe('swipe buttons', () => {
   it.each<[string, WorkItem, ListName, string[]]>([
-    ['a waiting done row', { PlanState: '等待中' }, 'done', ['urge']],
-    ['a waiting done row the user may revoke', { PlanState: '等待中', isRevoke: true }, 'done', ['urge', 'revoke']],
-    ['a finished done row', { PlanState: '已完成' }, 'done', []],
-    ['a done row at step 1 is not deleted there', { PlanState: '已完成', StepNo: 1, StepMoudle: '考勤' }, 'done', []],
+    ['a waiting done row before its check', { PlanState: '等待中' }, 'done', ['checking', 'urge']],
+    ['a waiting done row the user may revoke', { PlanState: '等待中', isRevoke: true }, 'done', ['revoke', 'urge']],
+    ['a waiting done row the user may not revoke', { PlanState: '等待中', isRevoke: false }, 'done', ['urge']],
+    ['a finished done row before its check', { PlanState: '已完成' }, 'done', ['checking']],
+    ['a finished done row the user may revoke', { PlanState: '已完成', isRevoke: true }, 'done', ['revoke']],
+    ['a done row at step 1 is not deleted there', { PlanState: '已完成', StepNo: 1, StepMoudle: '考勤', isRevoke: false }, 'done', []],
     ['a to-do 考勤 row back at step 1', { StepNo: 1, StepMoudle: '考勤' }, 'todo', ['delete']],
     ['a copy 考勤 row with step "1" as text', { StepNo: '1', StepMoudle: '考勤' }, 'copy', ['delete']],
     ['a to-do 人事流程 row at step 1', { StepNo: 1, StepMoudle: '人事流程' }, 'todo', ['delete']],

@@ -52,14 +52,22 @@ export function tabFromAddress(isdaiban: string | undefined): ListName {
 }
 
 export type SwipeButton = 'urge' | 'revoke' | 'delete';
+/** The slot "撤回" takes once the revoke check has answered; it holds no button meanwhile. */
+export type SwipeSlot = SwipeButton | 'checking';
 
 const DELETABLE = ['人事流程', '考勤'];
 
-export function swipeButtons(item: WorkItem, list: ListName): SwipeButton[] {
+/**
+ * The row's option slots, left to right. In the done list every row can be swiped (so its revoke
+ * check runs), "催办" keeps the right edge, and "撤回" appears only in the slot held for it while the
+ * check runs, so no button ever moves under a finger.
+ */
+export function swipeButtons(item: WorkItem, list: ListName): SwipeSlot[] {
   if (list === 'done') {
-    const out: SwipeButton[] = [];
+    const out: SwipeSlot[] = [];
+    if (item.isRevoke === undefined) out.push('checking');
+    else if (item.isRevoke) out.push('revoke');
     if (item.PlanState === '等待中') out.push('urge');
-    if (item.isRevoke === true) out.push('revoke');
     return out;
   }
   return String(item.StepNo) === '1' && DELETABLE.includes(item.StepMoudle ?? '') ? ['delete'] : [];

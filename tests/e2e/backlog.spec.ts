@@ -109,8 +109,15 @@ test.describe('the to-do centre', () => {
     await tab(page, '已办').click();
     const open = row(page, 'done', '马超的离职申请');
     await expect(open).toContainText('流程节点：部门会签');
+    // A slow check: "撤回" comes into the slot held for it, and "催办" never moves.
+    await server.control('fault', { action: 'mGetIsDoBackWorkStep', kind: 'delay', ms: 800 });
     await swipeLeft(open);
-    await expect(options(open).filter({ hasText: '撤回' })).toBeVisible();
+    await expect(options(open)).toHaveCount(2);
+    await expect(options(open).last()).toHaveText('催办');
+    const urgeBox = await options(open).last().boundingBox();
+    await expect(options(open).first()).toHaveAttribute('data-testid', 'revoke-check');
+    await expect(options(open)).toHaveText(['撤回', '催办']);
+    expect(await options(open).last().boundingBox()).toEqual(urgeBox);
     await options(open).filter({ hasText: '催办' }).click();
     await expect(toast(page, '催办成功！')).toBeVisible();
     expect(await sent(server, 'mUrgeWorkToDoSend')).toEqual([expect.objectContaining({ WorkId: '5117' })]);
