@@ -176,6 +176,9 @@ export function serviceRoutes(deps: ServiceDeps) {
       case 'noAnswer':
         await hold(req, reply, deps);
         return true;
+      case 'redirect':
+        reply.code(302).header('Location', new URL(req.url, fault.location).href).send('');
+        return true;
       case 'delay':
         await sleep(fault.ms ?? 0, undefined, { signal: deps.closing }).catch(() => undefined);
         return false;

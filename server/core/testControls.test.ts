@@ -49,6 +49,14 @@ describe('faults', () => {
     expect(res.body).toBe('<html>oops</html>');
   });
 
+  it('redirect sends the client on to the same path under another origin', async () => {
+    await fault({ action: 'mEcho', kind: 'redirect', location: 'http://elsewhere.test:81' });
+    const res = await send(server.app, 'jsonp', 'TestSer', 'mEcho', {});
+    expect(res.statusCode).toBe(302);
+    expect(res.headers.location).toMatch(/^http:\/\/elsewhere\.test:81\/Mobile\/MobileService\.asmx\/TestSer\?action=mEcho&/);
+    expect((await fault({ action: 'mEcho', kind: 'redirect', location: 'elsewhere/path' })).status).toBe(400);
+  });
+
   it('delay answers normally, after later requests', async () => {
     await fault({ action: 'mEcho', kind: 'delay', ms: 500 });
     const order: string[] = [];

@@ -4,7 +4,7 @@ import { parseClockText, type Clock } from './clock';
 import type { Params, WireForm } from './wire';
 import type { Sessions } from './sessions';
 
-export const FAULT_KINDS = ['result0', 'result2', 'status', 'notScript', 'delay', 'noAnswer'] as const;
+export const FAULT_KINDS = ['result0', 'result2', 'status', 'notScript', 'delay', 'noAnswer', 'redirect'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -13,6 +13,8 @@ export interface Fault {
   message?: string;
   status?: number;
   ms?: number;
+  /** `redirect`: the origin the reply sends the client on to, with the same path and query. */
+  location?: string;
   times: number;
 }
 
@@ -77,7 +79,7 @@ type Body = Record<string, unknown>;
 
 /** Checks a fault request; the error text names the first bad field. */
 export function readFault(body: Body): Fault | string {
-  const { action, kind, message, status, ms, times = 1 } = body;
+  const { action, kind, message, status, ms, location, times = 1 } = body;
   if (typeof action !== 'string' || !action) return 'action must be a non-empty string';
   if (!FAULT_KINDS.includes(kind as FaultKind)) return `kind must be one of ${FAULT_KINDS.join(', ')}`;
   if (message !== undefined && typeof message !== 'string') return 'message must be a string';
@@ -87,6 +89,10 @@ export function readFault(body: Body): Fault | string {
   if (kind === 'status') {
     if (!Number.isInteger(status) || (status as number) < 200 || (status as number) > 599) return 'status must be an HTTP status 200-599';
     fault.status = status as number;
+  }
+  if (kind === 'redirect') {
+    if (typeof location !== 'string' || !/^https?:\/\/[^/?#]+$/.test(location)) return 'location must be an origin such as http://host:port';
+    fault.location = location;
   }
   if (kind === 'delay') {
     if (typeof ms !== 'number' || !(ms >= 0 && ms <= MAX_WAIT_MS)) return `ms must be 0-${MAX_WAIT_MS}`;

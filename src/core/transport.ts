@@ -11,7 +11,10 @@ async function send(url: string, init: RequestInit, timeoutMs: number, read: (bo
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
-    const response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit' });
+    // A redirect is never followed: the token travels in the request, and a reply from elsewhere is
+    // not the server's. The browser reports it as an opaque response of status 0 (no usable reply).
+    const response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit', redirect: 'manual' });
+    if (response.type === 'opaqueredirect') return { kind: 'failure', status: 0 };
     if (!response.ok) return { kind: 'failure', status: response.status };
     return read(await response.text());
   } catch {

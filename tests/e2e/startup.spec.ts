@@ -50,4 +50,16 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('sign-in')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('UserInfo'))).not.toBeNull();
   });
+
+  test('a reply redirected to another origin is refused as "网络请求失败", and the token never goes there', async ({ page, server }) => {
+    const { Token, AccountId } = await server.signIn('1003');
+    // The same server under another host name is another origin.
+    const elsewhere = server.url.replace('127.0.0.1', 'localhost');
+    await server.control('fault', { action: 'mGetUserInfo', kind: 'redirect', location: elsewhere });
+    await seedLocalStorage(page, { appIp: server.url, UserInfo: JSON.stringify({ token: Token, AccountId }) });
+    await page.goto(server.url + '/');
+    await expect(page.locator('.hr-toast')).toHaveText('网络请求失败');
+    expect((await server.log()).filter((e) => e.action === 'mGetUserInfo')).toHaveLength(1);
+    expect((await heardEvents(page)).map(([name]) => name)).not.toContain('UserInfoInitialized');
+  });
 });
