@@ -35,7 +35,7 @@ export const appframeWork = { showAlert, showConfirm, showInputView, loading };
 export function exposeForTests(extra: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined' || !window[TEST_FLAG]) return;
   window.__HR_APP__ = AppRoot;
-  window.__HR_CORE__ = { uploadAttachments, ...extra };
+  window.__HR_CORE__ = { uploadAttachments, loading, ...extra };
 }
 
 export const TEST_FLAG = '__HR_TEST__';

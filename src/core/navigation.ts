@@ -170,9 +170,14 @@ export async function callTel(number: string | undefined, event?: Event): Promis
   else if (p.native === 'android' && (await showConfirm({ template: CALL_CONFIRM(number) }))) await call();
 }
 
+/** The loading overlay (or its tap lock) stands: the back button does nothing at any level. */
+const busy = () => overlayState.visible || overlayState.locks > 0;
+
 /** While open, a viewer or picker (999) or the server-address dialog (202) owns the back button. */
 export function registerBackButtonAction(action: () => void, priority: number): () => void {
-  return useBackButton(priority, action).unregister;
+  return useBackButton(priority, () => {
+    if (!busy()) action();
+  }).unregister;
 }
 
 const OVERLAYS = 'ion-alert, ion-action-sheet, ion-modal, ion-popover, ion-picker';
@@ -188,7 +193,7 @@ function topOverlay(): Dismissible | null {
 
 /** What the back button does when no viewer, picker or address dialog has claimed it. */
 export async function appWideBack(): Promise<void> {
-  if (overlayState.visible || overlayState.locks > 0) return;
+  if (busy()) return;
   const overlay = topOverlay();
   if (overlay) {
     if (!overlay.classList.contains(KEEP_ON_BACK_CLASS)) await overlay.dismiss(undefined, 'cancel');

@@ -97,3 +97,44 @@ test.describe('wheel pickers in a desktop browser', () => {
     await expect.poll(() => reports(page)).toEqual([[0, { Name: '部门经理' }], [1, { Name: '人事专员' }]]);
   });
 });
+
+test.describe('the back button under the loading overlay', () => {
+  type Core = { __HR_CORE__: { loading: { show(): void; hide(): void } } };
+  const overlay = (page: Page, on: boolean) =>
+    page.evaluate((show) => {
+      const { loading } = (window as unknown as Core).__HR_CORE__;
+      if (show) loading.show();
+      else loading.hide();
+    }, on);
+
+  test('does nothing to an open picker (999) while the overlay shows, and closes it after', async ({ page, server }) => {
+    await mountPicker(page, server, 'singleSelectingView', { singleList: ['事假', '病假'], title: '请假类型' });
+    await field(page).click();
+    const dialog = page.getByRole('dialog', { name: '请假类型' });
+    await expect(dialog).toBeVisible();
+    await overlay(page, true);
+    await expect(page.getByTestId('loading-overlay')).toBeVisible();
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    await overlay(page, false);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await pressBack(page);
+    await expect(dialog).toBeHidden();
+  });
+
+  test('does nothing to the server-address dialog (202) while the overlay shows', async ({ page, server }) => {
+    await page.goto(server.url + '/');
+    const address = page.getByTestId('address-dialog');
+    await expect(address).toBeVisible();
+    await page.waitForFunction(() => Boolean((window as unknown as { __HR_CORE__?: unknown }).__HR_CORE__));
+    await overlay(page, true);
+    await pressBack(page);
+    await page.waitForTimeout(300);
+    await expect(address).toBeVisible();
+    await overlay(page, false);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await pressBack(page);
+    await expect(address).toHaveCount(0);
+  });
+});
