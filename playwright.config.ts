@@ -8,7 +8,8 @@ export default defineConfig({
   timeout: 30000,
   expect: { timeout: 5000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Four workers, as CI runs; more only slow a loaded machine down. E2E_WORKERS sets another count.
+  workers: Number(process.env.E2E_WORKERS) || 4,
   retries: 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
