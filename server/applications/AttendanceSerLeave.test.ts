@@ -48,10 +48,13 @@ describe('types, units and checks', () => {
   it.each([
     ['a day holding the break, deducted', '2025-03-03 09:00:00', '2025-03-03 18:00:00', 1, '', { UnitType: 'Days', Hours: '8', Days: '1' }],
     ['the same day, not deducted', '2025-03-03 09:00:00', '2025-03-03 18:00:00', 0, '', { Hours: '9', Days: '1.13' }],
-    ['half the break inside', '2025-03-03 08:00:00', '2025-03-03 12:30:00', 1, '', { Hours: '4', Days: '0.5' }],
-    ['two days, both breaks', '2025-03-03 09:00:00', '2025-03-04 18:00:00', '1', '', { Hours: '31', Days: '3.88' }],
+    ['from before the day into the break', '2025-03-03 08:00:00', '2025-03-03 12:30:00', 1, '', { Hours: '3', Days: '0.38' }],
+    ['Monday 09:00 to Tuesday 18:00, breaks deducted', '2025-03-03 09:00:00', '2025-03-04 18:00:00', '1', '', { Hours: '16', Days: '2' }],
+    ['the same, breaks kept', '2025-03-03 09:00:00', '2025-03-04 18:00:00', 0, '', { Hours: '18', Days: '2.25' }],
+    ['over a weekend, nights left out', '2025-03-07 14:00:00', '2025-03-10 11:00:00', 1, '', { Hours: '6', Days: '0.75' }],
     ['lactation 整天 counts as time', '2025-03-03 09:00:00', '2025-03-03 11:00:00', 0, 0, { UnitType: 'Days', Hours: '2' }],
     ['lactation 早上上班, by the hour a day', '2025-03-03 09:00:00', '2025-03-05 10:00:00', 0, 1, { UnitType: 'Hours', Hours: '3' }],
+    ['lactation over a weekend, working days only', '2025-03-07 09:00:00', '2025-03-10 18:00:00', 0, 1, { UnitType: 'Hours', Hours: '2' }],
     ['lactation both ends, two hours a day', '2025-03-03 09:00:00', '2025-03-04 10:00:00', 0, 3, { UnitType: 'Hours', Hours: '4', Days: '0.5' }],
   ])('duration: %s', async (_name, begin, end, isRest, lactation, expected) => {
     const reply = await ask('1011', 'mAttendCalHours', {
@@ -68,11 +71,15 @@ describe('types, units and checks', () => {
     expect(reply.DataInfo).toMatchObject({ Hours: '0', Days: '0' });
   });
 
-  it('overtime subtracts its break hours', async () => {
+  it.each([
+    ['an evening, less its break hours', '2025-03-03 18:00:00', '2025-03-03 22:00:00', '0.5', '3.5'],
+    ['from the working day into the evening', '2025-03-03 17:00:00', '2025-03-03 20:00:00', '0', '2'],
+    ['a Saturday', '2025-03-08 09:00:00', '2025-03-08 18:00:00', '1', '8'],
+  ])('overtime counts the hours off work: %s', async (_name, begin, end, rest, hours) => {
     const reply = await ask('1011', 'mAttendCalHours', {
-      AttendType: 'Over', ApplyType: '101', DateBegin: '2025-03-03 18:00:00', DateEnd: '2025-03-03 22:00:00', StrIsRest: '0', OverRestTime: '0.5',
+      AttendType: 'Over', ApplyType: '101', DateBegin: begin, DateEnd: end, StrIsRest: '0', OverRestTime: rest,
     });
-    expect(reply.DataInfo).toEqual({ UnitType: 'Hours', Hours: '3.5', Days: '0.44' });
+    expect(reply.DataInfo).toMatchObject({ UnitType: 'Hours', Hours: hours });
   });
 
   it.each([
@@ -91,6 +98,7 @@ describe('types, units and checks', () => {
     ['2025-03-03 13:00:00', '2025-03-03 18:00:00', 0],
     ['2025-03-03 18:00:00', '2025-03-04 11:00:00', 0],
     ['2025-03-03 18:00:00', '2025-03-04 12:30:00', 1],
+    ['2025-03-08 11:00:00', '2025-03-08 14:00:00', 0],
   ])('a period %s to %s holds a break: %s', async (begin, end, holds) => {
     expect((await ask('1011', 'mCheckIsRest', { DateBegin: begin, DateEnd: end })).DataInfo).toBe(holds);
   });
@@ -119,11 +127,14 @@ describe('annual leave', () => {
   });
 
   it('a period beyond the balance is refused with the reason, by the check and by the create', async () => {
-    // Two whole days less the two breaks are 46 hours.
-    const period = { dtBegin: '2025-03-03 09:00:00', dtEnd: '2025-03-05 09:00:00', AttendType: 'Leave' };
-    const short = '可用年假不足：剩余3天，本次申请5.75天';
+    // Three working days and a morning, less the breaks: 27 hours.
+    const period = { dtBegin: '2025-03-03 09:00:00', dtEnd: '2025-03-06 12:00:00', AttendType: 'Leave' };
+    const short = '可用年假不足：剩余3天，本次申请3.38天';
     expect(await ask('1011', 'mGetIsHaveDay', period)).toMatchObject({ result: 1, DataInfo: '0', Message: short });
     expect(await ask('1011', 'mGetIsHaveDay', { ...period, dtEnd: '2025-03-03 18:00:00' })).toMatchObject({ result: 1, DataInfo: '1' });
+    // Friday to Monday is two working days, the weekend between costs nothing.
+    const overWeekend = { dtBegin: '2025-03-07 09:00:00', dtEnd: '2025-03-10 18:00:00', AttendType: 'Leave' };
+    expect(await ask('1011', 'mGetIsHaveDay', overWeekend)).toMatchObject({ result: 1, DataInfo: '1' });
     const refused = await ask('1011', 'mAddLeaveApply', leave({ LeaveType: '008', DateBegin: period.dtBegin, DateEnd: period.dtEnd }));
     expect(refused).toMatchObject({ result: 0, Message: short });
     expect((await ask('1011', 'mGetYearLeaveDay', { BeginDate: period.dtBegin })).DataInfo).toEqual({ laveDay: '3' });

@@ -5,16 +5,15 @@ import { fail, ok, text, type ActionRegistry, type SessionContext } from '../cor
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
 import { createInstance, findInstance, START, type FormFields } from '../workflow/engine';
+import { companyCalendar } from './seed';
+import { breakHoursIn, hoursOffWork, workingDaysIn, workingHoursIn, type Period } from './workingTime';
+
+export type { Period } from './workingTime';
 
 export const ANNUAL_LEAVE = '008';
 export const LACTATION_LEAVE = '014';
 export const PLANE_LEAVE = '007';
 
-const HOUR_MS = 3_600_000;
-const WORK_DAY_HOURS = 8;
-// The lunch break every day, which a period may deduct.
-const BREAK_START_HOUR = 12;
-const BREAK_END_HOUR = 13;
 const MAX_REASON = 500;
 
 const UNITS: Record<string, 'Days' | 'Hours'> = { Leave: 'Days', Over: 'Hours', Out: 'Hours', Rest: 'Hours' };
@@ -74,11 +73,6 @@ function instant(value: string): number {
   return Date.UTC(y, mo - 1, d, h, mi, s);
 }
 
-export interface Period {
-  begin: string;
-  end: string;
-}
-
 /**
  * A period from two params, or the refusal message. Only an application needs its end after its start:
  * the screens ask for amounts and breaks of any two times, and an empty period has none.
@@ -92,24 +86,9 @@ export function readPeriod(begin: unknown, end: unknown, names: [string, string]
   return { begin: b, end: instant(e) < instant(b) ? b : e };
 }
 
-/** Hours of the period that fall into the daily break. */
+/** Hours of the period that fall into the break of a working day, the break a period may deduct. */
 export function breakHours(period: Period): number {
-  const from = instant(period.begin);
-  const to = instant(period.end);
-  let total = 0;
-  const firstDay = Math.floor(from / (24 * HOUR_MS)) * 24 * HOUR_MS;
-  for (let day = firstDay; day < to; day += 24 * HOUR_MS) {
-    const start = Math.max(from, day + BREAK_START_HOUR * HOUR_MS);
-    const end = Math.min(to, day + BREAK_END_HOUR * HOUR_MS);
-    if (end > start) total += end - start;
-  }
-  return total / HOUR_MS;
-}
-
-/** Calendar days the period touches, both ends included. */
-function calendarDays(period: Period): number {
-  const day = (t: string) => Math.floor(instant(t) / (24 * HOUR_MS));
-  return day(period.end) - day(period.begin) + 1;
+  return breakHoursIn(companyCalendar, period);
 }
 
 export interface Duration {
@@ -119,24 +98,27 @@ export interface Duration {
 }
 
 /**
- * The amount of a period: its hours less the break when it is deducted and less the break hours
- * given (overtime); a lactation leave by the hour counts 1 or 2 hours a day. Days are hours / 8.
+ * The amount of a period on the company's calendar: its working hours, less the breaks when they are deducted;
+ * overtime (`offWork`) counts the hours outside the working day instead, less the break hours it gives. A
+ * lactation leave by the hour counts 1 or 2 hours a working day. Days are hours over the hours of a working day.
  */
 export function durationOf(
-  unit: 'Days' | 'Hours', period: Period, options: { deductBreak: boolean; restHours?: number; lactationPeriod?: number | null },
+  unit: 'Days' | 'Hours',
+  period: Period,
+  options: { deductBreak: boolean; restHours?: number; lactationPeriod?: number | null; offWork?: boolean },
 ): Duration {
+  const calendar = companyCalendar;
   let hours: number;
   let unitType = unit;
   const lactation = options.lactationPeriod;
   if (lactation !== undefined && lactation !== null && lactation > 0) {
-    hours = calendarDays(period) * (lactation === 3 ? 2 : 1);
+    hours = workingDaysIn(calendar, period) * (lactation === 3 ? 2 : 1);
     unitType = 'Hours';
   } else {
-    hours = (instant(period.end) - instant(period.begin)) / HOUR_MS;
-    if (options.deductBreak) hours -= breakHours(period);
+    hours = options.offWork ? hoursOffWork(calendar, period) : workingHoursIn(calendar, period, options.deductBreak);
     hours = Math.max(0, hours - (options.restHours ?? 0));
   }
-  return { UnitType: unitType, Days: String(round2(hours / WORK_DAY_HOURS)), Hours: String(round2(hours)) };
+  return { UnitType: unitType, Days: String(round2(hours / calendar.dayHours)), Hours: String(round2(hours)) };
 }
 
 /** The flags a client sends: 1, "1", "True"/"true" or "是" are on; anything else is off. */
@@ -224,7 +206,7 @@ function attendCalHours(ctx: SessionContext) {
     if (!type) return fail(LeaveTexts.noType);
     if (type.id === LACTATION_LEAVE) lactationPeriod = lactationIndex(ctx.params.LactationRestType);
   }
-  return ok(durationOf(unit, period, { deductBreak: flagOn(ctx.params.StrIsRest), restHours, lactationPeriod }));
+  return ok(durationOf(unit, period, { deductBreak: flagOn(ctx.params.StrIsRest), restHours, lactationPeriod, offWork: kind === 'Over' }));
 }
 
 function checkIsRest(ctx: SessionContext) {

@@ -2,6 +2,15 @@
 import type { Database } from 'better-sqlite3';
 import { MANAGERS, accountId, employees } from '../session/seed';
 import { createInstance } from '../workflow/engine';
+import type { WorkCalendar } from './workingTime';
+
+/**
+ * The company's calendar, a setting of the demo: Monday to Friday 09:00 to 18:00 with the break 12:00 to 13:00,
+ * which an application deducts when it asks to; a day of leave is 8 hours. Every duration and balance counts on it.
+ */
+export const companyCalendar: WorkCalendar = {
+  weekdays: [1, 2, 3, 4, 5], dayStart: '09:00', dayEnd: '18:00', breakStart: '12:00', breakEnd: '13:00', dayHours: 8,
+};
 
 // [id, name, a photo must come with it]; "008" annual leave, "014" lactation leave, "007" asks about the plane.
 const leaveTypes: [string, string, boolean][] = [
@@ -37,5 +46,5 @@ export function seedLeave(db: Database): void {
   db.prepare(`INSERT INTO leave_applications (account_id, type_id, begin_at, end_at, reason, is_rest, hours, days, is_sick,
       workflow_id, terminal, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, 1, ?, ?, 1, ?, 'android', ?, ?)`)
-    .run(accountId(sick.applicant), sick.type, sick.begin, sick.end, sick.reason, sick.hours, sick.hours / 8, workId, sick.begin, sick.begin);
+    .run(accountId(sick.applicant), sick.type, sick.begin, sick.end, sick.reason, sick.hours, sick.hours / companyCalendar.dayHours, workId, sick.begin, sick.begin);
 }

@@ -131,18 +131,28 @@ test.describe('leave application', () => {
     expect(leaves(server)).toMatchObject([{ reason: '家中有事', workflow_id: null }]);
   });
 
+  test('Monday 09:00 to Tuesday 18:00 is two working days once the breaks are deducted', async ({ page, server }) => {
+    await openLeave(page, server);
+    await turn(page, '结束时间', '日', 1);
+    await turn(page, '结束时间', '时', 9);
+    await expect(duration(page)).toHaveText(`共${NBSP2}2.25${NBSP2}天`);
+    await page.getByText('是否扣减中间允许休息时长').click();
+    await expect(duration(page)).toHaveText(`共${NBSP2}2${NBSP2}天`);
+    await expect(row(page, '请假天数')).toBeVisible();
+  });
+
   test('annual leave beyond the balance is refused after the question and creates nothing', async ({ page, server }) => {
     await server.control('clock', { now: '2026-03-02 09:00:00' });
     await openLeave(page, server);
     await choose(page, '请假类型', '请选择请假类型', '年假');
     await expect(field(page, '请假类型')).toHaveText('年假');
     await expect(page.getByTestId('balance-note')).toHaveText('（可用3天）');
-    // Two days later at the same time: 46 hours with the breaks deducted.
-    await turn(page, '结束时间', '日', 2);
-    await expect(duration(page)).toHaveText(`共${NBSP2}6${NBSP2}天`);
+    // Friday at the same time: four working days of 9 hours, 8 once the breaks are deducted as the check does.
+    await turn(page, '结束时间', '日', 4);
+    await expect(duration(page)).toHaveText(`共${NBSP2}4.5${NBSP2}天`);
     await page.getByRole('textbox', { name: '请输入请假事由' }).fill('回老家');
     await submitAndConfirm(page);
-    await expect(toast(page, '可用年假不足：剩余3天，本次申请5.75天')).toBeVisible();
+    await expect(toast(page, '可用年假不足：剩余3天，本次申请4天')).toBeVisible();
     await expect(page).toHaveURL(/#\/addLeave$/);
     expect(leaves(server)).toEqual([]);
     expect((await server.log()).map((e) => e.action)).not.toContain('mAddLeaveApply');
