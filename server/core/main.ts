@@ -2,8 +2,16 @@
 import { resolve } from 'node:path';
 import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
+import { companyZone } from './zone';
 
 const env = process.env;
+const zone = companyZone(env);
+if (zone instanceof Error) {
+  console.error(zone.message);
+  process.exit(1);
+}
+// Node's dates follow a changed TZ at once.
+process.env.TZ = zone;
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8100);
 const sessionHours = Number(env.HR_DEMO_SESSION_HOURS);

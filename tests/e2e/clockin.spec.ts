@@ -8,6 +8,8 @@ import { expect, fakeMapKit, signedIn, test, visiblePage, type DemoServer, type 
 const NEAR_HEAD_OFFICE = { longitude: 113.943, latitude: 22.54, locType: 61 };
 const FAR_AWAY = { longitude: 116.397428, latitude: 39.90923, locType: 61 };
 const OTHER_WIFI = { SSID: 'Guest', BSSID: '12:34:56:78:9A:BC' };
+// The server's clock as an instant; it answers it in the company's zone (Asia/Shanghai), its machine being in UTC.
+const SERVER_INSTANT = '2026-03-02T00:59:30Z';
 const SERVER_NOW = '2026-03-02 08:59:30';
 
 const toast = (page: Page, text: string) => page.locator('.hr-toast', { hasText: text });
@@ -28,7 +30,7 @@ async function logOf(server: DemoServer, action: string): Promise<LogEntry[]> {
 
 /** Signs in, opens the work-bench and taps 签到; the map kit is the stand-in. */
 async function openClockIn(page: Page, server: DemoServer, userNo: string, geo: { position?: [number, number]; address?: string } = {}) {
-  await server.control('clock', { now: SERVER_NOW });
+  await server.control('clock', { now: SERVER_INSTANT });
   await fakeMapKit(page, { address: '广东省深圳市南山区科技园', ...geo });
   await signedIn(page, server, userNo);
   await page.goto(server.url + '/#/tab/home');

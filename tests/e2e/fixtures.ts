@@ -41,8 +41,9 @@ export interface NativeFakeOptions {
 }
 
 async function startServer(port: number, db: string): Promise<ChildProcess> {
+  // The servers run as on a machine in UTC: their clock texts must be the company's zone's all the same.
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/core/main.ts'], {
-    env: { ...process.env, PORT: String(port), HR_DEMO_DB: db, HR_DEMO_TEST: '1', HR_DEMO_STATIC: process.env.HR_DEMO_STATIC ?? 'dist' },
+    env: { ...process.env, TZ: 'UTC', PORT: String(port), HR_DEMO_DB: db, HR_DEMO_TEST: '1', HR_DEMO_STATIC: process.env.HR_DEMO_STATIC ?? 'dist' },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   await new Promise<void>((resolve, reject) => {
