@@ -22,7 +22,8 @@ import { mountForTest } from './testMounts';
 import { loadWebConfig } from './core/settings';
 import { registerSignInDialog } from './core/session';
 import { onCoreLoad, runStartBlocks } from './core/startup';
-import { LoginControllerModal } from './session/loginModal';
+import { LoginControllerModal, registerPushAliasSetter } from './session/loginModal';
+import { firstScreenStands, setPushAlias } from './core/pushIntake';
 
 async function start(): Promise<void> {
   void initPlatform();
@@ -44,9 +45,11 @@ async function start(): Promise<void> {
   app.config.globalProperties.AppRoot = AppRoot;
 
   registerSignInDialog(LoginControllerModal);
+  registerPushAliasSetter(setPushAlias);
   runStartBlocks(router);
   await router.isReady();
   app.mount('#app');
+  firstScreenStands();
   // Only once the first screen stands, so a test cannot navigate during the initial navigation.
   exposeForTests({ mountForTest });
 }

@@ -7,6 +7,7 @@ import { startRequestServices } from './request';
 import { setUpDevice } from './deviceSetup';
 import { startBackButton } from './navigation';
 import { restoreSession } from './sessionRestore';
+import { startPushIntake } from './pushIntake';
 import { webConfig } from './settings';
 import { startMapKitLoader } from './mapLoader';
 
@@ -51,6 +52,7 @@ export function runStartBlocks(router: Router): void {
   startBackButton();
   void setUpDevice();
   // Dialogs, the overlay and the attachment opener need no set-up: they are ready as modules.
+  startPushIntake();
   // Last, the session restore, which waits for the device.
   void restoreSession(router);
 }

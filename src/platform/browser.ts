@@ -11,6 +11,7 @@ export function browserPlatform(): Platform {
     statusBar: null,
     backgroundMode: null,
     hotUpdate: null,
+    push: null,
     phone: null,
     files: null,
     appBadge: null,

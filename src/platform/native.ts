@@ -1,5 +1,5 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { CameraPlugin, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeOs, OXWifiInfoPlugin, Platform } from './types';
+import type { CameraPlugin, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeOs, OXWifiInfoPlugin, Platform, PushOpenedEvent, PushPlugin } from './types';
 
 // Capacitor plug-ins speak promises; the rest of the client sees the callback shapes of types.ts.
 
@@ -43,6 +43,13 @@ interface CapApp {
 }
 interface CapHotUpdate {
   fetchUpdate(): Promise<{ code?: number }>;
+}
+/** The native project's bridge to the push SDK; a failed alias rejects with the SDK's `code`. */
+interface CapPush {
+  setAlias(o: { sequence: number; alias: string }): Promise<unknown>;
+  setBadge(o: { badge: number }): Promise<void>;
+  setBadgeNumber(o: { badge: number }): Promise<void>;
+  addListener(event: 'notificationOpened', listener: (event: PushOpenedEvent) => void): Promise<unknown>;
 }
 interface CapMapLocation {
   getCurrentPosition(): Promise<{ longitude: number; latitude: number; locType?: string | number }>;
@@ -143,6 +150,18 @@ function documentChooser(p: CapFilePicker | null): DocumentChooserPlugin | null 
   };
 }
 
+function push(p: CapPush | null, os: NativeOs): PushPlugin | null {
+  if (!p) return null;
+  return {
+    setAlias: (options, success, error) => void p.setAlias(options).then(() => success(), (e: { code?: unknown } | null) => error({ code: e?.code })),
+    isPlatformIOS: () => os === 'ios',
+    setBadge: (count) => void p.setBadge({ badge: count }).catch(ignore),
+    setBadgeNumber: (count) => void p.setBadgeNumber({ badge: count }).catch(ignore),
+    // The bridge keeps an event fired before anyone listened (the tap that started the app) for the first listener.
+    onNotificationOpened: (listener) => void p.addListener('notificationOpened', listener).catch(ignore),
+  };
+}
+
 export function nativeOs(): NativeOs {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
@@ -199,6 +218,7 @@ export async function nativePlatform(): Promise<Platform> {
     // The phone builds run in their own web view: no DingTalk or WeChat page interface.
     dingTalkGeolocation: () => null,
     weChatScan: () => null,
+    push: push(plugin<CapPush>('PushService'), os),
     hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
   };
 }

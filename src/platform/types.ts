@@ -54,6 +54,25 @@ export interface HotUpdatePlugin {
   fetchUpdate(): Promise<number>;
 }
 
+/** What the push service's notification-opened event carries: on iOS the payload's fields stand at the top level, on Android under `extras`. */
+export interface PushOpenedEvent {
+  extras?: Record<string, unknown>;
+  [field: string]: unknown;
+}
+
+/** The push-notification service's plug-in, as far as the client calls it. */
+export interface PushPlugin {
+  /** Registers this phone under an alias; the empty text clears it. The error carries the service's `code` ("6002" may be retried). */
+  setAlias(options: { sequence: number; alias: string }, success: () => void, error: (e: { code?: unknown }) => void): void;
+  isPlatformIOS(): boolean;
+  /** The service's badge count: the one it keeps on its server... */
+  setBadge(count: number): void;
+  /** ...and the one it shows through the launcher. */
+  setBadgeNumber(count: number): void;
+  /** Opened notifications, those that started the app included; the listener lives as long as the page. */
+  onNotificationOpened(listener: (event: PushOpenedEvent) => void): void;
+}
+
 /** Protected storage for a password the user asked to remember, keyed by the sign-in name. */
 export interface CredentialStore {
   get(id: string): Promise<string | null>;
@@ -172,6 +191,7 @@ export interface Platform {
   statusBar: StatusBarPlugin | null;
   backgroundMode: BackgroundModePlugin | null;
   hotUpdate: HotUpdatePlugin | null;
+  push: PushPlugin | null;
   phone: PhonePlugin | null;
   files: FilesPlugin | null;
   appBadge: AppBadgePlugin | null;

@@ -58,7 +58,12 @@ export function doRefresh(data: HomeData, settled: () => void): void {
   ask(urlMethods.mGetNoticesCount, counted('NoticesNumber'));
   ask(urlMethods.GetTodoWorkCount, counted('todoNumber', (n) => {
     CacheUserInfo.setCacheByName(StoreKeys.todoNumber, String(n));
-    platform().appBadge?.set(n);
+    const p = platform();
+    p.appBadge?.set(n);
+    if (p.native) {
+      p.push?.setBadge(n);
+      p.push?.setBadgeNumber(n);
+    }
   }));
   ask(urlMethods.mGetWarnCount, counted('yujingNumber'));
 }

@@ -38,6 +38,10 @@ export interface NativeFakeOptions {
   photoColor?: string;
   /** What the document chooser returns; none is a cancel. */
   documents?: Array<{ name: string; dataURI: string }>;
+  /** The push service's answers to alias attempts in turn; once used up every attempt succeeds. */
+  aliasCodes?: Array<string | number>;
+  /** A notification tapped to start the app: fired before the app listens. */
+  pushAtStart?: Record<string, unknown>;
 }
 
 async function startServer(port: number, db: string): Promise<ChildProcess> {

@@ -13,6 +13,11 @@
 //   photoFails: boolean            the camera and album fail (as a cancel does)
 //   photoColor: string             the colour of the fake photo (default "#3b8cf5")
 //   documents: [{ name, dataURI }] what the document chooser returns (default none: a cancel)
+//   aliasCodes: [code, ...]        the push service's answers to alias attempts in turn ("6002", 6013, ...);
+//                                  once used up every attempt succeeds
+//   pushAtStart: payload           a notification the user tapped to start the app, held until the app listens
+// window.__HR_FAKE_PUSH__.open(payload, layout?) fires the opened event now, in the "iOS" or "Android" layout
+// (default: the platform's); an event fired before the app listens is held for its first listener.
 // Calls are recorded in window.__HR_FAKE_LOG__ and the native store is window.__HR_FAKE_STORE__.
 // The credential store is window.__HR_FAKE_CREDENTIALS__; its log entries name the id, never the password.
 (() => {
@@ -22,6 +27,17 @@
   const store = (window.__HR_FAKE_STORE__ = new Map(Object.entries(o.store || {})));
   const credentials = (window.__HR_FAKE_CREDENTIALS__ = new Map(Object.entries(o.credentials || {})));
   const record = (name) => (...args) => log.push([name, ...args]);
+  const aliasCodes = [...(o.aliasCodes || [])];
+  const openedListeners = [];
+  const heldOpened = [];
+  const openNotification = (payload, layout) => {
+    const event = (layout || os) === 'iOS' ? { ...payload } : { extras: { ...payload } };
+    log.push(['push.opened', event]);
+    if (openedListeners.length) for (const fn of openedListeners) fn(event);
+    else heldOpened.push(event);
+  };
+  window.__HR_FAKE_PUSH__ = { open: openNotification };
+  if (o.pushAtStart) openNotification(o.pushAtStart);
   window.__HR_NATIVE__ = {
     native: os === 'iOS' ? 'ios' : 'android',
     device: { platform: os, uuid: o.uuid || 'fake-uuid-0001' },
@@ -98,6 +114,20 @@
       choose(type) {
         log.push(['documentChooser.choose', type]);
         return Promise.resolve(o.documents || []);
+      },
+    },
+    push: {
+      setAlias(options, success, error) {
+        const code = aliasCodes.length ? aliasCodes.shift() : null;
+        log.push(['push.setAlias', options.alias, options.sequence, code === null || code === undefined ? 'ok' : code]);
+        setTimeout(() => (code === null || code === undefined ? success() : error({ code })), 0);
+      },
+      isPlatformIOS: () => os === 'iOS',
+      setBadge: record('push.setBadge'),
+      setBadgeNumber: record('push.setBadgeNumber'),
+      onNotificationOpened(listener) {
+        openedListeners.push(listener);
+        for (const event of heldOpened.splice(0)) setTimeout(() => listener(event), 0);
       },
     },
     eventTap: record('event'),
