@@ -45,7 +45,7 @@ export default tseslint.config(
     rules: noNetwork,
   },
   {
-    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'tests/**/*.{ts,js}'],
+    files: ['server/**/*.ts', 'scripts/**/*.{ts,mjs}', 'bench/*.ts', 'tests/**/*.{ts,js}'],
     rules: { 'no-console': 'off' },
   },
 );

@@ -51,7 +51,8 @@ export function ionicPerComponent(): Plugin {
       ].join('\n');
     },
     transform(code, id) {
-      if (!/\/src\/.*\.(vue|ts)$/.test(id.split('?')[0]) || !code.includes('@ionic/vue')) return undefined;
+      const file = id.split('?')[0];
+      if (file.includes('/node_modules/') || !/\.(vue|ts)$/.test(file) || !code.includes('@ionic/vue')) return undefined;
       const out = code.replace(/import \{([^}]*)\} from '@ionic\/vue';/g, (whole, list: string) => {
         const names = list.split(',').map((s) => s.trim()).filter(Boolean);
         const own = names.filter((n) => wrappers.has(n));

@@ -1,15 +1,104 @@
-// The framework's floor: a bare Ionic Vue tabs page with three tabs and a grid of tiles.
-import { createApp, defineComponent, h } from 'vue';
-import { IonApp, IonContent, IonLabel, IonPage, IonRouterOutlet, IonTabBar, IonTabButton, IonTabs, IonicVue } from '@ionic/vue';
+// The framework's floor: a bare Ionic Vue tabs page with a title and a grid of tiles, a page with a
+// ten-row list pushed from it, and a plain recycled list of the bench's to-do rows.
+import { createApp, defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
+import {
+  IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonRouterOutlet, IonTabBar,
+  IonTabButton, IonTabs, IonTitle, IonToolbar, IonicVue, useIonRouter,
+} from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
 import '@ionic/vue/css/structure.css';
 import '@ionic/vue/css/typography.css';
+import './style.css';
 
-const Home = defineComponent(() => () =>
-  h(IonPage, () => h(IonContent, () => Array.from({ length: 8 }, (_, i) => h('button', { class: 'tile' }, `tile ${i}`)))),
+const header = (title: string, back = false) =>
+  h(IonHeader, () =>
+    h(IonToolbar, () => [...(back ? [h(IonButtons, { slot: 'start' }, () => h(IonBackButton, { defaultHref: '/tab/home' }))] : []), h(IonTitle, () => title)]),
+  );
+
+const Home = defineComponent(() => {
+  const router = useIonRouter();
+  return () =>
+    h(IonPage, () => [
+      header('工作台'),
+      h(IonContent, () => [
+        ...Array.from({ length: 8 }, (_, i) => h('button', { class: 'tile' }, `tile ${i}`)),
+        h('button', { class: 'push', onClick: () => router.push('/page') }, '打开'),
+      ]),
+    ]);
+});
+
+const Pushed = defineComponent(() => () =>
+  h(IonPage, () => [
+    header('列表', true),
+    h(IonContent, () => h(IonList, () => Array.from({ length: 10 }, (_, i) => h(IonItem, () => h(IonLabel, () => [h('h2', `第 ${i + 1} 行`), h('p', '说明文字')]))))),
+  ]),
 );
+
+interface Row {
+  PlanName?: string;
+  StepName?: string;
+  AddTime?: string;
+  StepMoudle?: string;
+}
+declare global {
+  interface Window {
+    __BENCH_ROWS__?: Row[];
+    __BENCH_LOADING__?: boolean;
+  }
+}
+
+const ROW = 88;
+const PAGE = 10;
+
+// A fixed pool of row slots moved into place as the list scrolls; only their texts change.
+const Recycled = defineComponent(() => {
+  const all = window.__BENCH_ROWS__ ?? [];
+  const count = ref(window.__BENCH_LOADING__ ? Math.min(PAGE, all.length) : all.length);
+  const first = ref(0);
+  const slots = 16;
+  const content = ref<InstanceType<typeof IonContent> | null>(null);
+  const sentinel = ref<HTMLElement | null>(null);
+  let scroller: HTMLElement | null = null;
+  let frame = 0;
+  let observer: IntersectionObserver | null = null;
+  const onScroll = () => {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      first.value = Math.max(0, Math.floor((scroller?.scrollTop ?? 0) / ROW) - 3);
+    });
+  };
+  onMounted(async () => {
+    const el = (content.value as unknown as { $el: HTMLElement & { getScrollElement(): Promise<HTMLElement> } }).$el;
+    scroller = await el.getScrollElement();
+    scroller.addEventListener('scroll', onScroll, { passive: true });
+    observer = new IntersectionObserver((entries) => {
+      if (entries.some((e) => e.isIntersecting) && count.value < all.length) setTimeout(() => (count.value = Math.min(all.length, count.value + PAGE)));
+    });
+    if (sentinel.value) observer.observe(sentinel.value);
+  });
+  onBeforeUnmount(() => observer?.disconnect());
+  return () =>
+    h(IonPage, () => [
+      header('待办'),
+      h(IonContent, { ref: content, 'data-testid': 'list' }, () =>
+        h('div', { style: { position: 'relative', height: count.value * ROW + 'px' } }, [
+          ...Array.from({ length: slots }, (_, s) => {
+            const index = first.value + s;
+            const row = all[index];
+            return h('div', { key: s, class: 'row', style: { transform: `translateY(${index * ROW}px)`, display: row && index < count.value ? '' : 'none' } }, [
+              h('div', { class: 'row__kind' }, `${row?.StepMoudle ?? ''}单`),
+              h('div', { class: 'row__text' }, [h('h2', row?.PlanName), h('p', `流程节点：${row?.StepName ?? ''}`), h('p', `申请时间：${row?.AddTime ?? ''}`)]),
+            ]);
+          }),
+          h('div', { ref: sentinel, style: { position: 'absolute', bottom: '0', height: '1px', width: '100%' } }),
+        ]),
+      ),
+    ]);
+});
+
 const Tabs = defineComponent(() => () =>
   h(IonPage, () =>
     h(IonTabs, () => [
@@ -26,6 +115,8 @@ const router = createRouter({
   routes: [
     { path: '/', redirect: '/tab/home' },
     { path: '/tab/', component: Tabs, children: [{ path: 'home', component: Home }, { path: ':other', component: Home }] },
+    { path: '/page', component: Pushed },
+    { path: '/list', component: Recycled },
   ],
 });
 
