@@ -4,8 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { applicationTables, leaveTables } from './applications/schema';
 import { seedLeave } from './applications/seed';
 import { seedApplicationHistory } from './applications/historySeed';
-import { attendanceTables } from './attendance/schema';
-import { seedAttendance } from './attendance/seed';
+import { attendanceTables, resultTables } from './attendance/schema';
+import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
 import { accountTables, noticeTables, organisationTables, warningTables, workbenchTables } from './session/schema';
 import { seedAccounts, seedNotices, seedOrganisation, seedWarnings, seedWorkbench } from './session/seed';
@@ -15,11 +15,12 @@ import { seedWorkflows } from './workflow/seed';
 export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...applicationTables,
+  ...resultTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedApplicationHistory,
+  seedApplicationHistory, seedAttendanceResults,
 ];
 
 export function seed(db: Database): void {

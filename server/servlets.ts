@@ -4,6 +4,7 @@ import type { ServletModule } from './core/actions';
 import AttendanceSerHistory from './applications/AttendanceSerHistory';
 import AttendanceSerLeave from './applications/AttendanceSerLeave';
 import AttendanceSer from './attendance/AttendanceSer';
+import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
@@ -11,4 +12,4 @@ import UserSer from './session/UserSer';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
-export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerHistory, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer];
+export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerHistory, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer];

@@ -55,3 +55,36 @@ export const attendanceTables = [
   )`,
   'CREATE INDEX card_records_account ON card_records(account_id, card_time)',
 ];
+
+// Tables behind the day and month results: the shift classes with their working parts, the duty
+// schedule (one class per employee and day; the duty-shift screens write here too) and the months
+// an account has confirmed, with the lines as they stood then.
+export const resultTables = [
+  `CREATE TABLE shift_classes (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0
+  )`,
+  // Times "hh:mm"; a part whose end is before its begin ends the next day. A class without parts is a rest day.
+  `CREATE TABLE shift_class_parts (
+    class_id INTEGER NOT NULL REFERENCES shift_classes(id) ON DELETE CASCADE,
+    part_no INTEGER NOT NULL,
+    begin_time TEXT NOT NULL,
+    end_time TEXT NOT NULL,
+    PRIMARY KEY (class_id, part_no)
+  )`,
+  `CREATE TABLE duty_schedules (
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    work_date TEXT NOT NULL,
+    class_id INTEGER NOT NULL REFERENCES shift_classes(id),
+    PRIMARY KEY (employee_id, work_date)
+  )`,
+  `CREATE TABLE result_confirmations (
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    year INTEGER NOT NULL,
+    month INTEGER NOT NULL,
+    lines TEXT NOT NULL,
+    confirmed_at TEXT NOT NULL,
+    PRIMARY KEY (account_id, year, month)
+  )`,
+];
