@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { KINDS } from './applicationKinds';
-import { amountOf, durationLabel, durationText, newestOnly, unitWordOf } from './duration';
+import { amountOf, durationLabel, durationText, unitWordOf } from './duration';
 
 describe('the duration row', () => {
   it.each([
@@ -37,12 +37,5 @@ describe('the duration row', () => {
   it('writes "共", the amount and the unit with two no-break spaces on each side of the amount', () => {
     expect(durationText(1.5, '天')).toBe('共\u00a0\u00a01.5\u00a0\u00a0天');
     expect(durationText('', '')).toBe('共\u00a0\u00a0\u00a0\u00a0');
-  });
-
-  it('only the newest request counts', () => {
-    const next = newestOnly();
-    const first = next();
-    const second = next();
-    expect([first(), second()]).toEqual([false, true]);
   });
 });

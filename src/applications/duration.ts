@@ -35,15 +35,3 @@ const NBSP2 = '\u00a0\u00a0';
 export function durationText(amount: Amount | string, unitWord: UnitWord): string {
   return '共' + NBSP2 + String(amount) + NBSP2 + unitWord;
 }
-
-/**
- * Numbers requests so that only the newest one's reply is applied: replies may arrive out of order,
- * and a late answer to an older period must not overwrite the current one.
- */
-export function newestOnly(): () => () => boolean {
-  let latest = 0;
-  return () => {
-    const mine = ++latest;
-    return () => mine === latest;
-  };
-}

@@ -3,7 +3,8 @@ import { Toast } from '@/core/toast';
 import type { Params } from '@/core/wire';
 import type { ApplicationKind, AttendType } from './applicationKinds';
 import { askBreak, askDuration, askUnit } from './attendCalls';
-import { amountOf, durationLabel, durationText, newestOnly, unitWordOf, type Amount, type UnitWord } from './duration';
+import { newestOnly } from '@/core/helpers';
+import { amountOf, durationLabel, durationText, unitWordOf, type Amount, type UnitWord } from './duration';
 import { restField } from './flags';
 import { isValidPeriod } from './periodChecks';
 

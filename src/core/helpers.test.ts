@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { combineArrayWithArray, containsOf, formatSize, replaceAll } from './helpers';
+import { combineArrayWithArray, containsOf, formatSize, newestOnly, replaceAll } from './helpers';
 
 describe('replaceAll', () => {
   it.each([
@@ -65,5 +65,17 @@ describe('combineArrayWithArray', () => {
     expect(result).toEqual([]);
     expect(result).not.toBe(list);
     expect(list).toEqual(before);
+  });
+});
+
+describe('newestOnly', () => {
+  it('lets through only the newest request’s reply, in whatever order the replies come', () => {
+    const next = newestOnly();
+    const february = next();
+    const march = next();
+    // March answers first, February last: February's reply must not show.
+    expect([march(), february()]).toEqual([true, false]);
+    const april = next();
+    expect([march(), april()]).toEqual([false, true]);
   });
 });

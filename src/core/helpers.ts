@@ -36,3 +36,15 @@ export function combineArrayWithArray<T>(rows: readonly T[] | null | undefined, 
   for (const row of rows) list.push(row);
   return list;
 }
+
+/**
+ * Numbers requests so that only the newest one's reply is applied: replies may arrive out of order,
+ * and a late answer to an older request must not overwrite the current one.
+ */
+export function newestOnly(): () => () => boolean {
+  let latest = 0;
+  return () => {
+    const mine = ++latest;
+    return () => mine === latest;
+  };
+}
