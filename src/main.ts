@@ -20,6 +20,7 @@ import { setNavigator, type KeptPages } from './core/navigation';
 import { screens } from './screens';
 import { mountForTest } from './testMounts';
 import { loadWebConfig } from './core/settings';
+import { TemporaryValueCache } from './core/tempCache';
 import { registerSignInDialog } from './core/session';
 import { onCoreLoad, runStartBlocks } from './core/startup';
 import { LoginControllerModal, registerPushAliasSetter } from './session/loginModal';
@@ -51,7 +52,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   firstScreenStands();
   // Only once the first screen stands, so a test cannot navigate during the initial navigation.
-  exposeForTests({ mountForTest });
+  exposeForTests({ mountForTest, TemporaryValueCache });
 }
 
 void start();
