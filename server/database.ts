@@ -1,8 +1,8 @@
 // The demo database as the subsystems make it: their tables and their data, in dependency order. A new
 // subsystem's tables and seeder are added here after those they refer to; a changed schema re-seeds on start.
 import type { Database } from 'better-sqlite3';
-import { applicationTables, leaveTables } from './applications/schema';
-import { seedLeave } from './applications/seed';
+import { applicationTables, leaveTables, overtimeOutTables } from './applications/schema';
+import { seedLeave, seedOvertimeOutTypes, seedReturnedApplications } from './applications/seed';
 import { seedApplicationHistory } from './applications/historySeed';
 import { attendanceTables, resultTables } from './attendance/schema';
 import { seedAttendance, seedAttendanceResults } from './attendance/seed';
@@ -14,13 +14,13 @@ import { seedWorkflows } from './workflow/seed';
 
 export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
-  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...applicationTables,
+  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...applicationTables,
   ...resultTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedApplicationHistory, seedAttendanceResults,
+  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedReturnedApplications,
 ];
 
 export function seed(db: Database): void {

@@ -3,6 +3,7 @@
 import type { ServletModule } from './core/actions';
 import AttendanceSerHistory from './applications/AttendanceSerHistory';
 import AttendanceSerLeave from './applications/AttendanceSerLeave';
+import AttendanceSerOut from './applications/AttendanceSerOut';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
@@ -12,4 +13,4 @@ import UserSer from './session/UserSer';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
-export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerHistory, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer];
+export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerHistory, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer];

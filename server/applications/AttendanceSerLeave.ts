@@ -14,12 +14,12 @@ export const ANNUAL_LEAVE = '008';
 export const LACTATION_LEAVE = '014';
 export const PLANE_LEAVE = '007';
 
-const MAX_REASON = 500;
+export const MAX_REASON = 500;
 
 const UNITS: Record<string, 'Days' | 'Hours'> = { Leave: 'Days', Over: 'Hours', Out: 'Hours', Rest: 'Hours' };
 // Kinds whose screens ask about travel by plane (leave type "007", out type "302").
 const ASKS_PLANE = new Set(['Leave', 'Out']);
-const TERMINALS = new Set(['android', 'ios', 'dingding', 'weixin', 'pc']);
+export const TERMINALS = new Set(['android', 'ios', 'dingding', 'weixin', 'pc']);
 const BAD_KIND = 'AttendType 应为 Leave、Over、Out 或 Rest';
 
 export const LeaveTexts = {
@@ -47,12 +47,12 @@ function formFields(type: string, period: Period, duration: Duration, reason: st
   return [['请假类型', type], ['开始时间', period.begin.slice(0, 16)], ['结束时间', period.end.slice(0, 16)], ['请假时长', amount], ['请假事由', reason]];
 }
 
-// The leave's side of the workflow engine: a new record opens a "未提交" instance of the leave flow;
+// An application's side of the workflow engine: a new record opens a "未提交" instance of its form's flow;
 // the applicant may change the record only while its instance waits at the first step.
-const leaveWorkflow = {
+export const applicationWorkflow = (form: string) => ({
   open(db: Database, accountId: number, fields: FormFields, now: Date): number {
-    const id = createInstance(db, { applicantAccountId: accountId, form: LEAVE_FORM, fields, at: formatClockText(now) });
-    if (id === null) throw new Error('no leave workflow');
+    const id = createInstance(db, { applicantAccountId: accountId, form, fields, at: formatClockText(now) });
+    if (id === null) throw new Error(`no workflow for ${form}`);
     return id;
   },
   atFirstStep(db: Database, workId: number): boolean {
@@ -63,7 +63,9 @@ const leaveWorkflow = {
   refresh(db: Database, workId: number, fields: FormFields): void {
     db.prepare('UPDATE flow_forms SET fields = ? WHERE instance_id = ?').run(JSON.stringify(fields), workId);
   },
-};
+});
+
+const leaveWorkflow = applicationWorkflow(LEAVE_FORM);
 
 /** The numbers of a "yyyy-MM-dd hh:mm:ss" text as UTC milliseconds, so no zone or clock change enters. */
 function instant(value: string): number {
@@ -77,9 +79,11 @@ function instant(value: string): number {
  * A period from two params, or the refusal message. Only an application needs its end after its start:
  * the screens ask for amounts and breaks of any two times, and an empty period has none.
  */
-export function readPeriod(begin: unknown, end: unknown, names: [string, string], ordered = true): Period | string {
-  const b = text(begin);
-  const e = text(end);
+export function readPeriod(begin: unknown, end: unknown, names: [string, string], ordered = true, minutesOnly = false): Period | string {
+  // A screen that recomputes a period from times of day may send them without seconds.
+  const full = (t: string) => (minutesOnly && /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/.test(t) ? t + ':00' : t);
+  const b = full(text(begin));
+  const e = full(text(end));
   if (!isClockText(b)) return `${names[0]} 格式应为 yyyy-MM-dd hh:mm:ss`;
   if (!isClockText(e)) return `${names[1]} 格式应为 yyyy-MM-dd hh:mm:ss`;
   if (ordered && instant(e) <= instant(b)) return LeaveTexts.endNotAfterStart;
@@ -154,6 +158,11 @@ function leaveAccount(db: Database, accountId: number): LeaveAccount {
   return row ?? { annual_days: 0, with_workflow: 1 };
 }
 
+/** Whether the account's applications go into a workflow (郑浩's do not). */
+export function withWorkflow(db: Database, accountId: number): boolean {
+  return leaveAccount(db, accountId).with_workflow === 1;
+}
+
 /**
  * Annual leave still available in the month of `at`: the year's days are earned a twelfth a month,
  * less the days of the year's annual-leave applications (but `exceptId`'s and those whose request was deleted).
@@ -181,12 +190,27 @@ function getLeaveTypes(ctx: SessionContext) {
   return ok(rows.map((r) => ({ LeaveTypId: r.id, LeaveTypeName: r.name, IsNeedFile: r.needs_file ? '1' : '0' })));
 }
 
+/** A department may count its overtime in days (二车间). */
+function overtimeUnit(db: Database, employeeId: number): 'Days' | 'Hours' | undefined {
+  const row = db
+    .prepare('SELECT o.unit FROM overtime_departments o JOIN employees e ON e.department_id = o.department_id WHERE e.id = ?')
+    .get(employeeId) as { unit: 'Days' | 'Hours' } | undefined;
+  return row?.unit;
+}
+
+/** The unit of a kind's amounts for the account. */
+export function unitOf(ctx: SessionContext, kind: string): 'Days' | 'Hours' | undefined {
+  if (kind === 'Over') return overtimeUnit(ctx.db, ctx.account.employeeId) ?? UNITS.Over;
+  return UNITS[kind];
+}
+
 function getAttendUnit(ctx: SessionContext) {
-  const unit = UNITS[text(ctx.params.AttendType)];
+  const unit = unitOf(ctx, text(ctx.params.AttendType));
   return unit ? ok(unit) : fail(BAD_KIND);
 }
 
-function readRestHours(value: unknown): number | string {
+/** Break hours as sent: a decimal number of hours, none meaning 0; else the refusal. */
+export function readRestHours(value: unknown): number | string {
   const t = value === undefined || value === null ? '0' : text(value);
   if (!/^\d+(\.\d+)?$/.test(t || '0')) return 'OverRestTime 应为小时数';
   return Number(t || '0');
@@ -196,7 +220,7 @@ function attendCalHours(ctx: SessionContext) {
   const kind = text(ctx.params.AttendType);
   const unit = UNITS[kind];
   if (!unit) return fail(BAD_KIND);
-  const period = readPeriod(ctx.params.DateBegin, ctx.params.DateEnd, ['DateBegin', 'DateEnd'], false);
+  const period = readPeriod(ctx.params.DateBegin, ctx.params.DateEnd, ['DateBegin', 'DateEnd'], false, true);
   if (typeof period === 'string') return fail(period);
   const restHours = readRestHours(ctx.params.OverRestTime);
   if (typeof restHours === 'string') return fail(restHours);
@@ -206,7 +230,7 @@ function attendCalHours(ctx: SessionContext) {
     if (!type) return fail(LeaveTexts.noType);
     if (type.id === LACTATION_LEAVE) lactationPeriod = lactationIndex(ctx.params.LactationRestType);
   }
-  return ok(durationOf(unit, period, { deductBreak: flagOn(ctx.params.StrIsRest), restHours, lactationPeriod, offWork: kind === 'Over' }));
+  return ok(durationOf(unitOf(ctx, kind) ?? unit, period, { deductBreak: flagOn(ctx.params.StrIsRest), restHours, lactationPeriod, offWork: kind === 'Over' }));
 }
 
 function checkIsRest(ctx: SessionContext) {
@@ -232,7 +256,7 @@ function getIsHaveDay(ctx: SessionContext) {
   return refused ? ok('0', refused) : ok('1');
 }
 
-function ownEmployeeId(ctx: SessionContext): string {
+export function ownEmployeeId(ctx: SessionContext): string {
   return String(ctx.account.employeeId);
 }
 

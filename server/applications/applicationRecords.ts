@@ -57,8 +57,8 @@ export const KINDS: Readonly<Record<ApplicationKind, KindDef>> = {
   overtime: {
     table: 'overtime_applications',
     firstId: 2000001,
-    columns: '',
-    joins: '',
+    columns: 't.name AS type_name',
+    joins: 'JOIN overtime_types t ON t.id = r.type_id',
     fields: (r) => ({ OverTypeName: str(r.type_name), OverBegin: str(r.begin_at) }),
     form: (r) => [
       ['加班类型', str(r.type_name)], ['开始时间', minutes(r.begin_at)], ['结束时间', minutes(r.end_at)],
@@ -68,8 +68,8 @@ export const KINDS: Readonly<Record<ApplicationKind, KindDef>> = {
   out: {
     table: 'out_applications',
     firstId: 3000001,
-    columns: '',
-    joins: '',
+    columns: 't.name AS type_name',
+    joins: 'JOIN out_types t ON t.id = r.type_id',
     fields: (r) => ({ OutTypeName: str(r.type_name), OutBegin: str(r.begin_at) }),
     form: (r) => [
       ['公出类型', str(r.type_name)], ['开始时间', minutes(r.begin_at)], ['结束时间', minutes(r.end_at)],

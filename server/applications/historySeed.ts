@@ -32,7 +32,8 @@ interface Seeded {
   on?: number;
 }
 
-const OVER_TYPES = ['工作日加班', '休息日加班', '节假日加班'];
+// 工作日加班, 休息日加班, 节假日加班
+const OVER_TYPES = ['101', '102', '103'];
 
 /** 徐明's 12 overtime records, newest first: a draft, five archived, six imported. */
 function overtimeOf1011(): Seeded[] {
@@ -44,7 +45,7 @@ function overtimeOf1011(): Seeded[] {
       kind: 'overtime',
       applicant: '1011',
       values: {
-        type_name: OVER_TYPES[i % 3], begin_at: begin, end_at: `2025-${month}-${day} 21:30:00`, hours: 3,
+        type_id: OVER_TYPES[i % 3], begin_at: begin, end_at: `2025-${month}-${day} 21:30:00`, hours: 3,
         reason: `版本发布第${12 - i}轮`, off_label: i % 4 === 3 ? '已调休' : '',
       },
       created: `2025-${month}-${day} 17:00:00`,
@@ -62,9 +63,9 @@ const records: Seeded[] = [
     values: { type_id: '002', begin_at: '2025-08-18 09:00:00', end_at: '2025-08-18 18:00:00', reason: '发烧', hours: 8, days: 1, off_label: '已销假' } },
   ...overtimeOf1011(),
   { kind: 'out', applicant: '1011', created: '2025-09-19 08:40:00', flow: { route: [['2', '1010']] },
-    values: { type_name: '客户拜访', begin_at: '2025-09-19 09:00:00', end_at: '2025-09-19 17:00:00', hours: 8, reason: '拜访华南区客户' } },
+    values: { type_id: '303', begin_at: '2025-09-19 09:00:00', end_at: '2025-09-19 17:00:00', hours: 8, reason: '拜访华南区客户' } },
   { kind: 'out', applicant: '1011', created: '2025-09-05 13:00:00', flow: null,
-    values: { type_name: '外出办事', begin_at: '2025-09-05 14:00:00', end_at: '2025-09-05 16:00:00', hours: 2, reason: '社保局办理业务' } },
+    values: { type_id: '301', begin_at: '2025-09-05 14:00:00', end_at: '2025-09-05 16:00:00', hours: 2, reason: '社保局办理业务' } },
   { kind: 'correction', applicant: '1011', created: '2025-09-24 10:00:00', flow: { draft: true },
     values: { card_time: '2025-09-24 08:58:00', card_for: 1, reason: '忘记打卡' } },
   { kind: 'correction', applicant: '1011', created: '2025-09-12 09:30:00', flow: { route: [['4', '1004']] },
@@ -82,9 +83,9 @@ const records: Seeded[] = [
     values: { change: '1012', old_class: '常白班', new_class: '中班', old_date: '2025-08-30 00:00:00', new_date: '2025-08-31 00:00:00', reason: '参加培训' } },
   // Other accounts' records on the drafts and instances of workflowSeed.ts.
   { kind: 'overtime', applicant: '1012', created: '2025-09-24 09:00:00', flow: null, on: 6002,
-    values: { type_name: '工作日加班', begin_at: '2025-09-25 18:30:00', end_at: '2025-09-25 21:30:00', hours: 3, reason: '版本发布' } },
+    values: { type_id: '101', begin_at: '2025-09-25 18:30:00', end_at: '2025-09-25 21:30:00', hours: 3, reason: '版本发布' } },
   { kind: 'overtime', applicant: '1020', created: '2025-09-11 18:00:00', flow: null, on: 5008,
-    values: { type_name: '工作日加班', begin_at: '2025-09-25 18:30:00', end_at: '2025-09-25 21:30:00', hours: 3, reason: '版本发布' } },
+    values: { type_id: '101', begin_at: '2025-09-25 18:30:00', end_at: '2025-09-25 21:30:00', hours: 3, reason: '版本发布' } },
   { kind: 'correction', applicant: '1019', created: '2025-09-24 09:00:00', flow: null, on: 6003,
     values: { card_time: '2025-09-24 08:58:00', card_for: 1, reason: '忘记打卡' } },
   { kind: 'shift', applicant: '1023', created: '2025-09-24 09:00:00', flow: null, on: 6004,

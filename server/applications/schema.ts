@@ -37,32 +37,74 @@ export const leaveTables = [
   'CREATE INDEX leave_applications_account ON leave_applications(account_id)',
 ];
 
+// Overtime and out-of-office types, and each department's overtime settings (night allowance, unit).
+export const overtimeOutTables = [
+  // '102' and '103' are applied for day by day; compensate 1 offers the choice of compensation;
+  // check_card 1 asks whether to check the clock records.
+  `CREATE TABLE overtime_types (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    compensate INTEGER NOT NULL DEFAULT 0,
+    check_card INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  )`,
+  // '302' is the business trip.
+  `CREATE TABLE out_types (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  // A department without a row has no night allowance and counts overtime in hours.
+  `CREATE TABLE overtime_departments (
+    department_id INTEGER PRIMARY KEY REFERENCES departments(id),
+    night_grant INTEGER NOT NULL DEFAULT 0,
+    unit TEXT NOT NULL DEFAULT 'Hours' CHECK (unit IN ('Days', 'Hours'))
+  )`,
+];
+
 // The other attendance applications. A record imported without workflow is opened by its key alone, so keys
 // are unique across these tables and leave_applications: each table counts from its own start, set at seed
 // (applicationRecords.ts). workflow_id is NULL for an imported record; times "yyyy-MM-dd hh:mm:ss".
 export const applicationTables = [
+  // class_info: the day rows as sent, JSON; compensate 'PayMoney', 'ChangeRest' or '' for a type without the choice.
   `CREATE TABLE overtime_applications (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     account_id INTEGER NOT NULL REFERENCES accounts(id),
-    type_name TEXT NOT NULL,
+    type_id TEXT NOT NULL REFERENCES overtime_types(id),
     begin_at TEXT NOT NULL,
     end_at TEXT NOT NULL,
     hours REAL NOT NULL,
+    days REAL NOT NULL DEFAULT 0,
     reason TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    rest_hours REAL NOT NULL DEFAULT 0,
+    is_custom INTEGER NOT NULL DEFAULT 0,
+    class_info TEXT NOT NULL DEFAULT '[]',
+    compensate TEXT NOT NULL DEFAULT '',
+    night_grant INTEGER NOT NULL DEFAULT 0,
+    check_card INTEGER NOT NULL DEFAULT 0,
     off_label TEXT NOT NULL DEFAULT '',
     workflow_id INTEGER REFERENCES flow_instances(id),
     terminal TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL,
     updated_at TEXT NOT NULL
   )`,
+  // scope and address belong to a business trip ('302'); is_sick marks a record from the sick-leave register.
   `CREATE TABLE out_applications (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     account_id INTEGER NOT NULL REFERENCES accounts(id),
-    type_name TEXT NOT NULL,
+    type_id TEXT NOT NULL REFERENCES out_types(id),
     begin_at TEXT NOT NULL,
     end_at TEXT NOT NULL,
     hours REAL NOT NULL,
+    days REAL NOT NULL DEFAULT 0,
     reason TEXT NOT NULL,
+    remark TEXT NOT NULL DEFAULT '',
+    scope TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    is_rest INTEGER NOT NULL DEFAULT 0,
+    out_fly INTEGER NOT NULL DEFAULT 0,
+    is_sick INTEGER NOT NULL DEFAULT 0,
     off_label TEXT NOT NULL DEFAULT '',
     workflow_id INTEGER REFERENCES flow_instances(id),
     terminal TEXT NOT NULL DEFAULT '',

@@ -1,7 +1,8 @@
 // Demo leave: the types, every account's annual leave, and one sick leave waiting in its draft.
 import type { Database } from 'better-sqlite3';
 import { MANAGERS, accountId, employees } from '../session/seed';
-import { createInstance } from '../workflow/engine';
+import { START, createInstance } from '../workflow/engine';
+import { recordForm, type ApplicationKind } from './applicationRecords';
 import type { WorkCalendar } from './workingTime';
 
 /**
@@ -47,4 +48,87 @@ export function seedLeave(db: Database): void {
       workflow_id, terminal, created_at, updated_at)
     VALUES (?, ?, ?, ?, ?, 1, ?, ?, 1, ?, 'android', ?, ?)`)
     .run(accountId(sick.applicant), sick.type, sick.begin, sick.end, sick.reason, sick.hours, sick.hours / companyCalendar.dayHours, workId, sick.begin, sick.begin);
+}
+
+// [id, name, offers the choice of compensation, asks to check the clock records]; 102 and 103 go by day rows.
+const overtimeTypes: [string, string, boolean, boolean][] = [
+  ['101', '工作日加班', true, true],
+  ['102', '休息日加班', false, true],
+  ['103', '节假日加班', false, false],
+  ['104', '临时加班', false, false],
+];
+
+// '302' is the business trip.
+const outTypes: [string, string][] = [
+  ['301', '外出办事'],
+  ['302', '出差'],
+  ['303', '客户拜访'],
+];
+
+// [department, night allowance, unit]: the production departments pay a night allowance; 二车间 counts in days.
+const overtimeDepartments: [number, number, 'Days' | 'Hours'][] = [
+  [8, 1, 'Hours'],
+  [9, 1, 'Hours'],
+  [10, 1, 'Days'],
+];
+
+/** The overtime and out types and the departments' overtime settings; the history records refer to the types. */
+export function seedOvertimeOutTypes(db: Database): void {
+  const over = db.prepare('INSERT INTO overtime_types (id, name, compensate, check_card, sort) VALUES (?, ?, ?, ?, ?)');
+  overtimeTypes.forEach(([id, name, compensate, card], i) => over.run(id, name, compensate ? 1 : 0, card ? 1 : 0, i + 1));
+  const out = db.prepare('INSERT INTO out_types (id, name, sort) VALUES (?, ?, ?)');
+  outTypes.forEach(([id, name], i) => out.run(id, name, i + 1));
+  const dept = db.prepare('INSERT INTO overtime_departments (department_id, night_grant, unit) VALUES (?, ?, ?)');
+  for (const [id, grant, unit] of overtimeDepartments) dept.run(id, grant, unit);
+}
+
+interface Returned {
+  instance: number;
+  kind: ApplicationKind;
+  form: string;
+  applicant: string;
+  /** The manager who sent it back from node 2. */
+  returnedBy: string;
+  at: string;
+  values: Record<string, string | number>;
+}
+
+// Sent back to their applicants, who open them from the to-do centre with "编辑".
+const returned: Returned[] = [
+  // 谢鹏 (二车间, overtime in days): a 白班 and a 夜班 whose night removed the third day.
+  { instance: 8101, kind: 'overtime', form: 'OverTimeForm', applicant: '1024', returnedBy: '1022', at: '2025-10-09 17:00:00', values: {
+    type_id: '102', begin_at: '2025-10-10 08:30:00', end_at: '2025-10-12 08:00:00', hours: 19, days: 2.38, reason: '设备检修',
+    remark: '', rest_hours: 0, is_custom: 0, night_grant: 1, check_card: 1,
+    class_info: JSON.stringify([{ OverDate: '2025-10-10', ClassId: '1', ClassPartId: '1' }, { OverDate: '2025-10-11', ClassId: '2', ClassPartId: '2' }]),
+  } },
+  // 冯燕's business trip, taken over from the sick-leave register: its type, scope and address stay.
+  { instance: 8102, kind: 'out', form: 'OutForm', applicant: '1027', returnedBy: '1026', at: '2025-10-10 09:00:00', values: {
+    type_id: '302', begin_at: '2025-10-13 09:00:00', end_at: '2025-10-14 18:00:00', hours: 16, days: 2, reason: '参加展会',
+    scope: '省外', address: '上海市浦东新区世博大道1368号', is_rest: 1, out_fly: 1, is_sick: 1,
+  } },
+];
+
+const RETURNED_TABLES: Partial<Record<ApplicationKind, string>> = { overtime: 'overtime_applications', out: 'out_applications' };
+
+/** The returned applications; they come after the history records, whose keys stay as they were. */
+export function seedReturnedApplications(db: Database): void {
+  const item = db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, role, state, title, kind, opinion, terminal, created_at, done_at)
+    SELECT i.id, ?, ?, 0, ?, i.title, d.module, ?, ?, ?, ? FROM flow_instances i JOIN flow_defs d ON d.id = i.def_id WHERE i.id = ?`);
+  for (const r of returned) {
+    const applicant = accountId(r.applicant);
+    const table = RETURNED_TABLES[r.kind]!;
+    const columns = { ...r.values, account_id: applicant, terminal: 'android', created_at: r.at, updated_at: r.at };
+    const names = Object.keys(columns);
+    const { lastInsertRowid } = db
+      .prepare(`INSERT INTO ${table} (${names.join(', ')}) VALUES (${names.map((n) => '@' + n).join(', ')})`)
+      .run(columns);
+    const id = Number(lastInsertRowid);
+    const workId = createInstance(db, { applicantAccountId: applicant, form: r.form, fields: recordForm(db, r.kind, id), at: r.at, id: r.instance });
+    if (workId === null) throw new Error(`no workflow for ${r.form}`);
+    db.prepare(`UPDATE ${table} SET workflow_id = ? WHERE id = ?`).run(workId, id);
+    item.run(START, applicant, 'done', '', 'android', r.at, r.at, workId);
+    item.run('2', accountId(r.returnedBy), 'done', '请补充说明后再提交', 'pc', r.at, r.at, workId);
+    item.run(START, applicant, 'todo', '', '', r.at, null, workId);
+    db.prepare("UPDATE flow_instances SET state = '审批中', current_step = ?, submitted_at = ? WHERE id = ?").run(START, r.at, workId);
+  }
 }

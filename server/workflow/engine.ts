@@ -366,20 +366,26 @@ interface FormRecord {
   attachments: string;
   form_id: string;
   leave_id: number | null;
+  /** An overtime or out record in the instance. */
+  record_id: number | null;
 }
 
 function formRecord(db: Database, instance: InstanceRow): FormRecord | undefined {
   return db
-    .prepare(`SELECT f.id, f.fields, f.attachments, d.form_id, (SELECT l.id FROM leave_applications l WHERE l.workflow_id = f.instance_id) AS leave_id
+    .prepare(`SELECT f.id, f.fields, f.attachments, d.form_id, (SELECT l.id FROM leave_applications l WHERE l.workflow_id = f.instance_id) AS leave_id,
+        CASE d.form_id
+          WHEN 'OverTimeForm' THEN (SELECT o.id FROM overtime_applications o WHERE o.workflow_id = f.instance_id)
+          WHEN 'OutForm' THEN (SELECT o.id FROM out_applications o WHERE o.workflow_id = f.instance_id)
+        END AS record_id
       FROM flow_forms f JOIN flow_defs d ON d.id = ? WHERE f.instance_id = ?`)
     .get(instance.def_id, instance.id) as FormRecord | undefined;
 }
 
-/** The key of the applicant's form record: the leave record for a leave, else the kept form. */
+/** The key of the applicant's form record: the leave, overtime or out record, else the kept form. */
 export function formUserIdOf(db: Database, instance: InstanceRow): string {
   const form = formRecord(db, instance);
   if (!form) return '';
-  return String(form.leave_id ?? form.id + FORM_BASE);
+  return String(form.leave_id ?? form.record_id ?? form.id + FORM_BASE);
 }
 
 /** The flow head the approval screen reads; `itemId` is the caller's item, when the screen has one. */

@@ -21,6 +21,17 @@ export function amountOf(info: unknown, previous: Amount): Amount {
   return Number.isNaN(n) ? previous : n;
 }
 
+/**
+ * The amount a loaded record shows while the unit word is already known: its hours under "小时",
+ * its days under "天"; null when that one is empty or no number.
+ */
+export function storedAmount(stored: { hours: unknown; days: unknown }, unitWord: UnitWord): number | null {
+  const raw = unitWord === '小时' ? stored.hours : unitWord === '天' ? stored.days : undefined;
+  if (raw === undefined || raw === null || raw === '') return null;
+  const n = parseFloat(String(raw));
+  return Number.isNaN(n) ? null : n;
+}
+
 /** The duration row's label while the unit is known, else none. */
 export function durationLabel(kind: ApplicationKind, unitWord: UnitWord): string {
   if (!kind.durationLabels) return '';

@@ -1,5 +1,5 @@
 import type { Params } from '@/core/wire';
-import type { UnitWord } from './duration';
+import { storedAmount, type UnitWord } from './duration';
 import { isOn } from './flags';
 
 // The leave's own rules: its types, the annual-leave and lactation-leave cases, and its requests.
@@ -136,10 +136,7 @@ export function editRecordFrom(loaded: LoadedLeave, workId: string, formUserId: 
 
 /** The amount a loaded record shows while the unit word is already known. */
 export function loadedAmount(loaded: LoadedLeave, unitWord: UnitWord): number | null {
-  const raw = unitWord === '小时' ? loaded.LeaveHouse : unitWord === '天' ? loaded.LeaveDay : undefined;
-  if (raw === undefined || raw === null || raw === '') return null;
-  const n = parseFloat(String(raw));
-  return Number.isNaN(n) ? null : n;
+  return storedAmount({ hours: loaded.LeaveHouse, days: loaded.LeaveDay }, unitWord);
 }
 
 /**

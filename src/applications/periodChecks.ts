@@ -31,8 +31,11 @@ export interface CoreFields {
   reason: string;
 }
 
-/** The checks every kind shares, in their order: the type list, equal times, end before start, the reason. */
-export function coreChecks(kind: ApplicationKind, form: () => CoreFields): Check[] {
+/**
+ * The checks every kind shares, in their order: the type list, equal times, end before start, the reason.
+ * `afterList` are a kind's own checks that come right after the list (the out's trip address).
+ */
+export function coreChecks(kind: ApplicationKind, form: () => CoreFields, afterList: readonly Check[] = []): Check[] {
   const checks: Check[] = [];
   if (kind.listMissing) {
     const message = kind.listMissing;
@@ -41,6 +44,7 @@ export function coreChecks(kind: ApplicationKind, form: () => CoreFields): Check
       return !list || (kind.listNonEmpty && list.length === 0) ? message : null;
     });
   }
+  checks.push(...afterList);
   if (kind.sameTimes) {
     const message = kind.sameTimes;
     checks.push(() => (form().start === form().end ? message : null));

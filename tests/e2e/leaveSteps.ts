@@ -8,7 +8,7 @@ export const row = (page: Page, label: string) => page.locator('.hr-row', { has:
 export const field = (page: Page, label: string) => row(page, label).getByRole('button').first();
 export const duration = (page: Page) => page.getByTestId('duration');
 
-/** Moves one column of a time picker by `rows` (down is later) and confirms. */
+/** Moves one column of a time picker by `rows` (down is later, a negative count earlier) and confirms. */
 export async function turn(page: Page, label: string, column: '日' | '时', rows: number): Promise<void> {
   // A picker opens once it has set itself, half a second after the screen is built.
   await expect(field(page, label)).toHaveText(/年/);
@@ -17,7 +17,7 @@ export async function turn(page: Page, label: string, column: '日' | '时', row
   const wheel = dialog.getByRole('listbox', { name: column });
   await wheel.hover();
   await wheel.focus();
-  for (let i = 0; i < rows; i += 1) await page.keyboard.press('ArrowDown');
+  for (let i = 0; i < Math.abs(rows); i += 1) await page.keyboard.press(rows < 0 ? 'ArrowUp' : 'ArrowDown');
   await page.keyboard.press('Enter');
   await expect(dialog).toBeHidden();
 }
