@@ -77,6 +77,9 @@ describe('CacheUserInfo in phone mode', () => {
     });
     CacheUserInfo.setIsNewIp('1');
     expect(localStorage.getItem('isNewIp')).toBe('1');
+    // A named value, native-only while the store works, lands in web storage.
+    CacheUserInfo.setCacheByName('todoNumber', '4');
+    expect(localStorage.getItem('todoNumber')).toBe('4');
     localStorage.removeItem('isNewIp');
     expect(await read(CacheUserInfo.isNewIp)).toBeUndefined();
   });

@@ -99,7 +99,9 @@ function writeText(key: string, text: string, webToo = true): void {
   try {
     native.setLocalCache(key, text, noop, noop);
   } catch {
-    /* the web copy stands */
+    // A native store that fails to start falls back to the web view's storage, which a native-only
+    // write has not written yet.
+    if (!webToo) webSet(key, text);
   }
 }
 
