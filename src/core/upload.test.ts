@@ -137,11 +137,13 @@ describe('file preparation', () => {
     expect(sent[0].parts.map(([k]) => k).slice(4)).toEqual(['KeyId', 'TableId', 'ColId']);
   });
 
-  it('two photos prepared in the same second share a name and both go', async () => {
-    vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
+  it('photos prepared in the same second get a counter, so no two share a name; the next second starts afresh', async () => {
+    const now = vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
     const m = await load();
-    await m.uploadAttachments(job([photo(1), photo(2)]));
-    expect(sent.map((s) => s.parts[3][1])).toEqual(['1700000000.jpeg', '1700000000.jpeg']);
+    await m.uploadAttachments(job([photo(1), photo(2), photo(3)]));
+    now.mockReturnValue(1_700_000_001_000);
+    await m.uploadAttachments(job([photo(4)]));
+    expect(sent.map((s) => s.parts[3][1])).toEqual(['1700000000.jpeg', '1700000000_1.jpeg', '1700000000_2.jpeg', '1700000001.jpeg']);
     vi.restoreAllMocks();
   });
 

@@ -51,6 +51,26 @@ export function pickedFileName(name: string): string {
   return dot < 0 ? UploadTexts.unknownName : `${seconds()}.${name.slice(dot + 1)}`;
 }
 
+// Names already given in the current second: a second photo of the same second would otherwise
+// reach the server (and the approver) under the same name.
+let issuedSecond = '';
+const issued = new Set<string>();
+
+/** The name itself, or, when already given in this second, the seconds, "_" and a counter before the extension. */
+function distinctName(name: string): string {
+  const dot = name.lastIndexOf('.');
+  const stem = dot < 0 ? name : name.slice(0, dot);
+  if (!/^\d+$/.test(stem)) return name;
+  if (stem !== issuedSecond) {
+    issuedSecond = stem;
+    issued.clear();
+  }
+  let out = name;
+  for (let n = 1; issued.has(out); n += 1) out = `${stem}_${n}${dot < 0 ? '' : name.slice(dot)}`;
+  issued.add(out);
+  return out;
+}
+
 function dataUrlOf(file: PickedFile): Promise<string> {
   return new Promise((resolve, reject) => common.fileToBase64(file, resolve, reject));
 }
@@ -59,7 +79,7 @@ async function prepare(item: UploadItem): Promise<{ blob: Blob; name: string }> 
   switch (item.kind) {
     case 'jpeg': {
       const file = common.convertImgDataToBlob(item.dataUrl);
-      return { blob: file, name: file.name };
+      return { blob: file, name: distinctName(file.name) };
     }
     case 'device': {
       const files = platform().files;
@@ -70,7 +90,7 @@ async function prepare(item: UploadItem): Promise<{ blob: Blob; name: string }> 
     }
     case 'picked': {
       const blob = common.base64ToBlob(await dataUrlOf(item.file));
-      return { blob, name: pickedFileName(item.name) };
+      return { blob, name: distinctName(pickedFileName(item.name)) };
     }
   }
 }

@@ -1,6 +1,8 @@
 import { expect, signedIn, test } from './fixtures';
 
-test('photos reach the demo server one by one, their parts in order', async ({ page, server }) => {
+test('photos reach the demo server one by one, their parts in order, under names of their own', async ({ page, server }) => {
+  // Both photos are prepared in the same second.
+  await page.clock.setFixedTime(new Date('2026-03-02T09:00:00+08:00'));
   await signedIn(page, server);
   await page.goto(server.url + '/#/tab/home');
   await page.waitForFunction(() => Boolean((window as unknown as { __HR_CORE__?: unknown }).__HR_CORE__));
@@ -33,7 +35,7 @@ test('photos reach the demo server one by one, their parts in order', async ({ p
   for (const u of uploads) {
     expect(u.parts).toEqual(['action', 'file', 'Token', 'FileName', 'LeaveId']);
     expect(Object.fromEntries(u.fields)).toMatchObject({ action: 'mUpLoadLeaveFile', LeaveId: '1' });
-    expect(Object.fromEntries(u.fields).FileName).toMatch(/^\d{10}\.jpeg$/);
     expect(u.size).toBeGreaterThan(100);
   }
+  expect(uploads.map((u) => Object.fromEntries(u.fields).FileName)).toEqual(['1772413200.jpeg', '1772413200_1.jpeg']);
 });
