@@ -116,6 +116,29 @@ describe('geocoder', () => {
   });
 });
 
+describe('a kit that never calls back', () => {
+  it('fails the position and the address after the kit’s time-out, so callers settle with their failure text', async () => {
+    const view = await readyMap(loadKit({ silent: true }));
+    const control = view.addGeolocation({ corner: 'RB', offset: [15, 65] });
+    await flush();
+    vi.useFakeTimers();
+    try {
+      const located = control.locate();
+      const address = loadKit({ silent: true }).geocoder().address({ lng: 121.47, lat: 31.23 });
+      const outcomes = Promise.allSettled([located, address]);
+      await vi.advanceTimersByTimeAsync(9999);
+      let settled = false;
+      void outcomes.then(() => (settled = true));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(settled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect((await outcomes).map((o) => o.status)).toEqual(['rejected', 'rejected']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('UI library', () => {
   it('reports a place picked in the search box and the place under the centre after a drag', async () => {
     const view = await readyMap(loadKit());

@@ -151,6 +151,24 @@ type KitWindow = { AMap?: KitGlobal; AMapUI?: UiGlobal };
 
 export const CIRCLE_STYLE = { fillOpacity: 0.2, strokeWeight: 1, fillColor: '#f25354', strokeColor: '#f25354' } as const;
 const GEOLOCATION_TIMEOUT_MS = 10000;
+/** A kit plug-in or request that never calls back fails after the kit's own time-out. */
+export const KIT_TIMEOUT_MS = GEOLOCATION_TIMEOUT_MS;
+
+function withinKitTime<T>(work: Promise<T>): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => reject({ info: 'TIMEOUT' }), KIT_TIMEOUT_MS);
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (reason: unknown) => {
+        clearTimeout(timer);
+        reject(reason);
+      },
+    );
+  });
+}
 
 export function kitPoint(lng: number, lat: number): KitPoint {
   return { lng, lat, toString: () => `${lng},${lat}` };
@@ -190,15 +208,19 @@ function wrapKit(kit: KitGlobal, ui: () => UiGlobal | undefined): MapKit {
   function geocoder(): Geocoder {
     const made = lazy(kit, 'AMap.Geocoder', () => new kit.Geocoder!({}));
     return {
-      async address(point) {
-        const g = await made();
-        return new Promise((resolve, reject) => {
-          g.getAddress(at(point), (status, result) => {
-            const address = result?.regeocode?.formattedAddress;
-            if (status === 'complete' && address) resolve(address);
-            else reject(result);
-          });
-        });
+      address(point) {
+        return withinKitTime(
+          made().then(
+            (g) =>
+              new Promise<string>((resolve, reject) => {
+                g.getAddress(at(point), (status, result) => {
+                  const address = result?.regeocode?.formattedAddress;
+                  if (status === 'complete' && address) resolve(address);
+                  else reject(result);
+                });
+              }),
+          ),
+        );
       },
     };
   }
@@ -275,16 +297,20 @@ function wrapKit(kit: KitGlobal, ui: () => UiGlobal | undefined): MapKit {
         });
         void control().catch(() => undefined);
         return {
-          async locate() {
-            const g = await control();
-            return new Promise<LocatedPlace>((resolve, reject) => {
-              g.getCurrentPosition((status, result) => {
-                if (status === 'complete' && result?.position) {
-                  if (o.zoom) map.setZoom(o.zoom);
-                  resolve({ point: fromRaw(result.position), address: result.formattedAddress ?? '' });
-                } else reject(result);
-              });
-            });
+          locate() {
+            return withinKitTime(
+              control().then(
+                (g) =>
+                  new Promise<LocatedPlace>((resolve, reject) => {
+                    g.getCurrentPosition((status, result) => {
+                      if (status === 'complete' && result?.position) {
+                        if (o.zoom) map.setZoom(o.zoom);
+                        resolve({ point: fromRaw(result.position), address: result.formattedAddress ?? '' });
+                      } else reject(result);
+                    });
+                  }),
+              ),
+            );
           },
           onResult: (handler) => void listeners.push(handler),
         };

@@ -288,4 +288,20 @@ test.describe('in a plain browser', () => {
     expect(await logOf(server, 'mUpLoadCardImg')).toHaveLength(1);
     expect((await logOf(server, 'mAddCardRecord'))[0].params).toMatchObject({ Longitude: 113.943, Latitude: 22.54 });
   });
+
+  test('a map kit that never answers the position ends after its time-out with the failure text', async ({ page, server }) => {
+    test.setTimeout(45000);
+    await server.control('clock', { now: SERVER_NOW });
+    await fakeMapKit(page, { silent: true });
+    await signedIn(page, server, '1011');
+    await page.goto(server.url + '/#/tab/home');
+    await page.waitForFunction(() => Boolean((window as unknown as { AMap?: unknown }).AMap));
+    await page.locator('.tile', { hasText: '签到' }).click();
+    await expect(page).toHaveURL(/#\/addAttendance$/);
+    const map = visiblePage(page);
+    await map.getByRole('button', { name: '打卡', exact: true }).click();
+    // The kit's own 10000 ms, not a wait without end.
+    await expect(toast(page, '当前网络较差，定位失败')).toBeVisible({ timeout: 15000 });
+    expect(await logOf(server, 'mAddCardRecord')).toEqual([]);
+  });
 });

@@ -202,6 +202,8 @@ export interface MapKitFakeOptions {
   address?: string;
   locateError?: string;
   geocodeError?: boolean;
+  /** The kit's locate and geocode never call back. */
+  silent?: boolean;
   places?: Array<{ name: string; location: [number, number]; address: string }>;
 }
 

@@ -181,6 +181,7 @@
     }
     getCurrentPosition(cb) {
       rec.log.push(['locate']);
+      if (o.silent) return;
       later(() => {
         if (o.locateError) {
           const result = { info: 'FAILED', message: o.locateError };
@@ -198,6 +199,7 @@
   class Geocoder {
     getAddress(p, cb) {
       rec.log.push(['geocode', String(toPoint(p))]);
+      if (o.silent) return;
       later(() => {
         if (o.geocodeError) cb('no_data', { info: 'NO_DATA' });
         else cb('complete', { info: 'OK', regeocode: { formattedAddress: address } });
