@@ -1,9 +1,10 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type UserConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { ionicPerComponent } from './vite/ionicPerComponent';
+import { checkPhoneBuild } from './vite/phoneBuild';
 
-export default defineConfig({
+const config: UserConfig = {
   plugins: [ionicPerComponent(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
@@ -15,4 +16,9 @@ export default defineConfig({
       },
     },
   },
+};
+
+export default defineConfig(({ mode }) => {
+  checkPhoneBuild(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+  return config;
 });

@@ -1,6 +1,8 @@
 // Installation settings. The build-time ones come from Vite's environment; the web
 // configuration is a file beside index.html, read once the core has loaded.
 
+import { platform } from '@/platform';
+
 export interface WebConfig {
   /** The server address used inside WeChat. */
   wxBaseURL?: string;
@@ -38,10 +40,15 @@ export function parseWebConfig(text: string): WebConfig {
   }
 }
 
-/** The demonstration server the address dialog offers: by default the origin the client came from. */
+/**
+ * The demonstration server the address dialog offers: `VITE_DEMO_BASE_URL` of the build, else, in a
+ * browser, the origin the client came from. A phone's web view serves the client itself
+ * ("https://localhost", or nothing on iOS), so there only the build setting counts.
+ */
 export function demoBaseUrl(): string {
   const configured = import.meta.env.VITE_DEMO_BASE_URL;
   if (configured) return configured.replace(/\/+$/, '');
+  if (platform().native) return '';
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setPlatformForTest } from '@/platform';
 import { recordEvents } from './testkit';
 import { SETTING_IP_BACK_PRIORITY, SettingIp, cleanAddress, presetAddressForm, saveAddress, useDemoAddress, type AddressForm } from './settingIp';
 
@@ -43,7 +44,7 @@ describe('cleanAddress', () => {
 });
 
 describe('saveAddress', () => {
-  it.each(['', '   '])('refuses the entry %j and changes nothing', async (ip) => {
+  it.each(['', '   ', 'http://', ' HTTPS:// '])('refuses the entry %j and changes nothing', async (ip) => {
     localStorage.setItem('appIp', 'http://old');
     expect(await saveAddress({ httpHead: 'http://', ip })).toBe('请输入IP');
     expect(localStorage.getItem('appIp')).toBe('http://old');
@@ -70,6 +71,23 @@ it('"登录演示版" stores and announces the demonstration address and leaves 
   expect(localStorage.getItem('appIp')).toBe(location.origin);
   expect(localStorage.getItem('isNewIp')).toBe('0');
   expect(recording.events).toEqual([['ipChangeEvent', location.origin]]);
+});
+
+describe('the demonstration address in a phone build', () => {
+  afterEach(() => {
+    vi.unstubAllEnvs();
+    setPlatformForTest(null);
+  });
+
+  it('comes from VITE_DEMO_BASE_URL, never from the web view’s own origin', async () => {
+    setPlatformForTest({ native: 'android' });
+    useDemoAddress();
+    expect(localStorage.getItem('appIp')).toBeNull();
+    expect(recording.events).toEqual([]);
+    vi.stubEnv('VITE_DEMO_BASE_URL', 'https://demo.hr.example/');
+    useDemoAddress();
+    expect(localStorage.getItem('appIp')).toBe('https://demo.hr.example');
+  });
 });
 
 describe('SettingIp.show', () => {

@@ -32,8 +32,8 @@ export function cleanAddress(form: AddressForm): string {
 
 /** "确定": stores the address, or answers the text to show when there is nothing to store. */
 export async function saveAddress(form: AddressForm): Promise<string | null> {
-  // An entry of spaces alone would be cleaned down to a bare scheme.
-  if (!form.ip.trim()) return SettingIpTexts.emptyEntry;
+  // An entry of spaces or of a scheme alone would be cleaned down to a bare scheme.
+  if (!stripSchemes(form.ip).trim()) return SettingIpTexts.emptyEntry;
   const address = cleanAddress(form);
   const changed = address !== ((await readAppIp()) ?? '');
   CacheUserInfo.setIsNewIp(changed ? '1' : '0');
@@ -45,6 +45,8 @@ export async function saveAddress(form: AddressForm): Promise<string | null> {
 /** "登录演示版": the demonstration server, without touching the new-address flag. */
 export function useDemoAddress(): void {
   const address = demoBaseUrl();
+  // No demonstration address (a phone build without one) stores nothing rather than a wrong one.
+  if (!address) return;
   CacheUserInfo.updateAppIp(address);
   pushNotification('ipChangeEvent', address);
 }

@@ -45,7 +45,12 @@ test.describe('server address', () => {
     await expect(signInDialog(page)).toBeVisible();
     await expect(addressDialog(page)).toBeVisible();
     await expect(addressDialog(page)).toContainText('初次使用，请先配置服务器ip地址，如:');
-    await expect(addressDialog(page)).toContainText('服务器ip地址' + server.url);
+    await expect(page.getByTestId('address-hint')).toContainText('服务器ip地址：' + server.url);
+    // The host field stands out before anything is typed: a frame, and the example as placeholder.
+    const entry = page.getByTestId('address-entry');
+    await expect(entry.locator('input')).toHaveAttribute('placeholder', new URL(server.url).host);
+    expect(await entry.evaluate((el) => parseFloat(getComputedStyle(el).borderTopWidth))).toBeGreaterThan(0);
+    expect((await entry.boundingBox())!.width).toBeGreaterThan(150);
 
     await page.getByTestId('address-back').click();
     await expect(addressDialog(page)).toHaveCount(0);
@@ -56,6 +61,11 @@ test.describe('server address', () => {
     await expect(addressDialog(page)).toBeVisible();
     await page.getByRole('button', { name: '确定' }).click();
     await expect(toast(page).last()).toHaveText('请输入IP');
+    // A scheme alone is no address either.
+    await page.getByTestId('address-entry').locator('input').fill('http://');
+    await page.getByRole('button', { name: '确定' }).click();
+    await expect(toast(page).last()).toHaveText('请输入IP');
+    await expect(addressDialog(page)).toBeVisible();
     await page.getByTestId('address-entry').locator('input').fill(` 127。0。0。1 ：${port} `);
     await page.getByRole('button', { name: '确定' }).click();
     await expect(addressDialog(page)).toHaveCount(0);
@@ -85,6 +95,8 @@ test.describe('server address', () => {
   test('the back button closes the address dialog and leaves the sign-in dialog in place', async ({ page, server }) => {
     await page.goto(server.url + '/');
     await expect(addressDialog(page)).toBeVisible();
+    // Under the loading overlay the back button does nothing.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await pressBackAndSettle(page);
     await expect(addressDialog(page)).toHaveCount(0);
     await pressBackAndSettle(page);
