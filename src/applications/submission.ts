@@ -2,6 +2,7 @@ import { computed, ref, type Ref } from 'vue';
 import { appState } from '@/core/appState';
 import { showConfirm } from '@/core/dialogs';
 import { navPop, navPush, stateUrl } from '@/core/navigation';
+import { loading } from '@/core/overlay';
 import { Toast } from '@/core/toast';
 import { uploadAttachments, type UploadItem } from '@/core/upload';
 import type { UrlMethodKey } from '@/core/urlMethods';
@@ -109,12 +110,17 @@ export function useSubmission(plan: SubmitPlan) {
       }
     }
     const withPhotos = (plan.photos?.list.value.length ?? 0) > 0;
+    // With photos the overlay must stand from the create to the end of the last upload, which hides
+    // it: a reply always hides its own show once, so one more show is held for the uploads. After the
+    // balance check that one is the check's, whose hide is still pending.
+    if (withPhotos && !balance) loading.show();
     const r = await callAction(plan.send.key, { ...plan.send.request(), Terminal: appState.appTerminal }, {
-      // The balance check's overlay is still up; the photos keep it up until the last one.
-      show: !balance,
+      // Without photos the balance check's overlay is still up for the create.
+      show: !balance || withPhotos,
       hide: !withPhotos,
     });
     if (!r.ok) {
+      if (withPhotos) loading.hide();
       Toast(r.message);
       return;
     }
@@ -126,7 +132,11 @@ export function useSubmission(plan: SubmitPlan) {
     if (busy.value) return;
     busy.value = true;
     try {
-      if (resume.value && kept) await finish(kept);
+      if (resume.value && kept) {
+        // "提交附件": the uploads alone, under the overlay their end hides.
+        loading.show();
+        await finish(kept);
+      }
       else await create();
     } finally {
       busy.value = false;

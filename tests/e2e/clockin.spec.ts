@@ -170,6 +170,23 @@ test.describe('clock-in by position', () => {
     expect(stored.map((u) => u.size)).toEqual(photos.map((p) => p.length));
     expect(new Set(stored.map((u) => Object.fromEntries(u.fields!).CardKeyId)).size).toBe(1);
   });
+  test('the loading overlay stands from the card record until the last photo is up', async ({ page, server, native }) => {
+    await inApp(native, { position: NEAR_HEAD_OFFICE, wifi: null });
+    await openClockIn(page, server, '1011');
+    await visiblePage(page).getByRole('button', { name: '打卡', exact: true }).click();
+    await expect(page).toHaveURL(/#\/addAttendanceConfirm$/);
+    await takePhotos(page, 2);
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    await server.control('fault', { action: 'mUpLoadCardImg', kind: 'delay', ms: 1500, times: 2 });
+    await visiblePage(page).getByRole('button', { name: '确认' }).click();
+    await expect.poll(async () => (await logOf(server, 'mUpLoadCardImg')).length).toBe(1);
+    for (let i = 0; i < 4; i += 1) {
+      await page.waitForTimeout(400);
+      expect(await page.getByTestId('loading-overlay').count()).toBe(1);
+    }
+    await expect(toast(page, '打卡成功！')).toBeVisible({ timeout: 10000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  });
 });
 
 test.describe('clock-in by Wi-Fi and without clock points', () => {

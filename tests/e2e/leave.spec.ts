@@ -122,6 +122,25 @@ test.describe('leave application', () => {
     expect(leaveUploads(server)).toHaveLength(5);
   });
 
+  test('the loading overlay stands from the create until the last photo is up', async ({ page, server }) => {
+    await openLeave(page, server);
+    await fillDay(page, '看病');
+    await addPhotos(page, ['red', 'green']);
+    await server.control('fault', { action: 'mUpLoadLeaveFile', kind: 'delay', ms: 2000, times: 2 });
+    await submitAndConfirm(page);
+    await expect.poll(async () => (await server.log()).some((e) => e.action === 'mUpLoadLeaveFile')).toBe(true);
+    // Past the overlay's 300 ms hide delay, with the uploads still running: the overlay stands now,
+    // not only once the next screen loads.
+    for (let i = 0; i < 4; i += 1) {
+      await page.waitForTimeout(400);
+      expect(await page.getByTestId('loading-overlay').count()).toBe(1);
+    }
+    await expect(page).toHaveURL(/#\/addLeave$/);
+    await expect(page).toHaveURL(/#\/applySubmit\/\d+$/, { timeout: 10000 });
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+    expect(leaveUploads(server)).toHaveLength(2);
+  });
+
   test('an account whose leave goes into no workflow is told "请假条提交成功！" and taken back', async ({ page, server }) => {
     await openLeave(page, server, '1021');
     await fillDay(page, '家中有事');
