@@ -1,11 +1,11 @@
-import { defineConfig, loadEnv, type UserConfig } from 'vite';
+import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { ionicPerComponent } from './vite/ionicPerComponent';
-import { checkPhoneBuild } from './vite/phoneBuild';
+import { phoneBuildCheck } from './vite/phoneBuild';
 
-const config: UserConfig = {
-  plugins: [ionicPerComponent(), vue()],
+export default defineConfig({
+  plugins: [phoneBuildCheck(), ionicPerComponent(), vue()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -16,9 +16,4 @@ const config: UserConfig = {
       },
     },
   },
-};
-
-export default defineConfig(({ mode }) => {
-  checkPhoneBuild(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
-  return config;
 });

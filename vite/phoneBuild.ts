@@ -1,3 +1,5 @@
+import { loadEnv, type Plugin } from 'vite';
+
 // The phone builds' web view serves the client from its own origin ("https://localhost", or none on
 // iOS), which is no HR server: their demonstration address must come from the build setting.
 
@@ -12,4 +14,14 @@ export function checkPhoneBuild(mode: string, env: Record<string, string | undef
         'VITE_DEMO_BASE_URL=https://demo.example.com npm run build:phone',
     );
   }
+}
+
+/** The check as a build plugin, so the configuration stays one plain object. */
+export function phoneBuildCheck(): Plugin {
+  return {
+    name: 'hr-phone-build-check',
+    config(_config, { mode }) {
+      checkPhoneBuild(mode, { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env });
+    },
+  };
 }

@@ -1,7 +1,7 @@
+import { platform } from '@/platform';
+
 // Installation settings. The build-time ones come from Vite's environment; the web
 // configuration is a file beside index.html, read once the core has loaded.
-
-import { platform } from '@/platform';
 
 export interface WebConfig {
   /** The server address used inside WeChat. */
