@@ -7,12 +7,14 @@ import { join } from 'node:path';
 import { fillTodoList } from '../bench/benchDb';
 import { buildBoth } from '../bench/build';
 import { openBench, printFigures, type BenchContext, type Figure } from '../bench/lib';
+import { cardMonthFigures } from '../bench/cardMonth';
 import { longListFigures } from '../bench/longList';
 import { screenFigures } from '../bench/screens';
 
 const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   screenFigures,
   longListFigures,
+  cardMonthFigures,
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'hr-bench-'));

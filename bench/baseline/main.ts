@@ -1,5 +1,5 @@
 // The framework's floor: a bare Ionic Vue tabs page with a title and a grid of tiles, a page with a
-// ten-row list pushed from it, and a plain recycled list of the bench's to-do rows.
+// ten-row list pushed from it, a plain recycled list of the bench's to-do rows, and a plain list of card records.
 import { createApp, defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 import {
   IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonRouterOutlet, IonTabBar,
@@ -99,6 +99,44 @@ const Recycled = defineComponent(() => {
     ]);
 });
 
+interface CardRow {
+  CardTime?: string;
+  CardFor?: string;
+  IsYx?: string;
+  CardType?: string;
+}
+declare global {
+  interface Window {
+    __BENCH_CARDS__?: CardRow[];
+    __cards?: { reply: number | null };
+  }
+}
+
+// A plain Ionic list of card records; the rows arrive once the page has settled, as the client's reply does
+// (its month picker asks half a second after it is built).
+const Cards = defineComponent(() => {
+  const rows = ref<CardRow[]>([]);
+  onMounted(() =>
+    setTimeout(() => {
+      if (window.__cards) window.__cards.reply = performance.now();
+      rows.value = window.__BENCH_CARDS__ ?? [];
+    }, 1500),
+  );
+  return () =>
+    h(IonPage, () => [
+      header('考勤记录'),
+      h(IonContent, { 'data-testid': 'cards' }, () =>
+        h(IonList, () =>
+          rows.value.map((row, i) =>
+            h(IonItem, { key: i, class: 'card-row' }, () =>
+              h(IonLabel, () => [h('h2', row.CardTime), h('p', [row.CardFor, row.IsYx, row.CardType].filter(Boolean).join(' '))]),
+            ),
+          ),
+        ),
+      ),
+    ]);
+});
+
 const Tabs = defineComponent(() => () =>
   h(IonPage, () =>
     h(IonTabs, () => [
@@ -117,6 +155,7 @@ const router = createRouter({
     { path: '/tab/', component: Tabs, children: [{ path: 'home', component: Home }, { path: ':other', component: Home }] },
     { path: '/page', component: Pushed },
     { path: '/list', component: Recycled },
+    { path: '/cards', component: Cards },
   ],
 });
 
