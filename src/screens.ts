@@ -29,4 +29,11 @@ export const screens: ScreenMap = {
   changeShiftHistory: () => import('./applications/ChangeShiftHistory.vue'),
   backlogHistory: () => import('./workflow/BacklogHistory.vue'),
   backlogHistoryDefault: () => import('./workflow/BacklogHistory.vue'),
+  answerList: () => import('./records/AnswerList.vue'),
+  answerDetail: () => import('./records/AnswerDetail.vue'),
+  notifyList: () => import('./records/NotifyList.vue'),
+  notifyDetail: () => import('./records/NotifyDetail.vue'),
+  earlywarning: () => import('./records/Earlywarning.vue'),
+  warnUserList: () => import('./records/WarnUserList.vue'),
+  earnInfo: () => import('./records/EarnInfo.vue'),
 };

@@ -29,10 +29,22 @@ describe('loading overlay', () => {
     loading.show();
     loading.hide();
     at(100);
-    loading.showMsg('文字不显示');
+    loading.showMsg('正在提交');
     at(500);
     expect(overlayState.visible).toBe(true);
     expect(loading.count).toBe(2);
+  });
+
+  it('a text shown with the overlay stands until the overlay is down, and the next overlay starts without it', () => {
+    loading.showMsg('正在提交');
+    loading.show();
+    expect(overlayState.text).toBe('正在提交');
+    loading.hide();
+    loading.hide();
+    at(300);
+    expect(overlayState).toMatchObject({ visible: false, text: '' });
+    loading.show();
+    expect(overlayState).toMatchObject({ visible: true, text: '' });
   });
 
   it('two hides at a count of 1 act as one', () => {

@@ -9,6 +9,8 @@ export const HIDE_DELAY_MS = 300;
 export const overlayState = reactive({
   /** The spinner over a tap-blocking backdrop. */
   visible: false,
+  /** The text under the spinner while the overlay stands, e.g. "正在提交". */
+  text: '',
   /** Form posts and uploads hold the client still on their own; the overlay's hides do not lift it. */
   locks: 0,
 });
@@ -21,14 +23,19 @@ function clearSelfHide(): void {
   selfHide = undefined;
 }
 
-function show(_text?: string): void {
-  if (count === 0) overlayState.visible = true;
+function show(text?: string): void {
+  if (count === 0) {
+    overlayState.visible = true;
+    overlayState.text = '';
+  }
+  if (text) overlayState.text = text;
   count += 1;
   clearSelfHide();
   selfHide = setTimeout(() => {
     selfHide = undefined;
     count = 0;
     overlayState.visible = false;
+    overlayState.text = '';
   }, SELF_HIDE_MS);
 }
 
@@ -44,15 +51,16 @@ function hide(): void {
     if (count < 2) {
       count = 0;
       overlayState.visible = false;
+      overlayState.text = '';
     }
   }, HIDE_DELAY_MS);
 }
 
 export const loading = {
   show,
-  showMsg: show,
-  showNoBg: show,
-  showNormalLoading: show,
+  showMsg: (text: string) => show(text),
+  showNoBg: () => show(),
+  showNormalLoading: () => show(),
   hide,
   get count(): number {
     return count;
@@ -75,5 +83,6 @@ export function resetOverlayForTest(): void {
   clearSelfHide();
   count = 0;
   overlayState.visible = false;
+  overlayState.text = '';
   overlayState.locks = 0;
 }

@@ -107,3 +107,49 @@ describe('one load at a time', () => {
     expect(pending).toHaveLength(2);
   });
 });
+
+describe('a list that holds its loading mark', () => {
+  it('asks for page 2 of a full first page only once the hold has passed', async () => {
+    vi.useFakeTimers();
+    try {
+      const { load, asked } = scripted([10, 10]);
+      const list = createPagedList(load, () => undefined, 10, { holdMs: 1000 });
+      void list.refresh();
+      await vi.advanceTimersByTimeAsync(999);
+      expect(list.state).toMatchObject({ isLoading: true, canLoadMore: true });
+      expect(list.state.rows).toHaveLength(10);
+      void list.loadMore();
+      void list.refresh();
+      expect(asked).toEqual([1]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(list.state.isLoading).toBe(false);
+      void list.loadMore();
+      expect(asked).toEqual([1, 2]);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(list.state.rows).toHaveLength(20);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('a failed scroll page steps back, stops paging and clears the mark after the hold', async () => {
+    vi.useFakeTimers();
+    try {
+      const { load, asked } = scripted([10, '服务器忙']);
+      const onError = vi.fn();
+      const list = createPagedList(load, onError, 10, { holdMs: 1000 });
+      void list.refresh();
+      await vi.advanceTimersByTimeAsync(1000);
+      void list.loadMore();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onError).toHaveBeenCalledWith('服务器忙');
+      expect(list.state).toMatchObject({ page: 1, canLoadMore: false, isLoading: true });
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(list.state.isLoading).toBe(false);
+      void list.loadMore();
+      expect(asked).toEqual([1, 2]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

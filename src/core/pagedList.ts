@@ -7,6 +7,8 @@ import type { Params } from './wire';
 // A list the server sends page by page: one load at a time, page 1 replaces the rows and a
 // further page appends them; more is offered while every page so far came full. A failed
 // further page steps the page number back and offers nothing more until page 1 loads again.
+// A list may hold its loading mark for a while after each reply, so that a list end still in
+// view does not ask for page after page at once.
 
 export const PAGE_SIZE = 10;
 
@@ -38,7 +40,17 @@ export interface PagedList<T> {
   reloadWhenIdle(): void;
 }
 
-export function createPagedList<T>(load: PageLoader<T>, onError: (message: string) => void, pageSize = PAGE_SIZE): PagedList<T> {
+export interface PagedListOptions {
+  /** How long the list stays marked loading after each reply, in ms; nothing new starts meanwhile. */
+  holdMs?: number;
+}
+
+export function createPagedList<T>(
+  load: PageLoader<T>,
+  onError: (message: string) => void,
+  pageSize = PAGE_SIZE,
+  options: PagedListOptions = {},
+): PagedList<T> {
   const state = reactive<PagedListState<T>>({
     rows: [],
     page: 1,
@@ -68,6 +80,7 @@ export function createPagedList<T>(load: PageLoader<T>, onError: (message: strin
       state.status = 'error';
       onError(typeof failure === 'string' ? failure : String((failure as { message?: unknown })?.message ?? failure));
     } finally {
+      if (options.holdMs) await new Promise((resolve) => setTimeout(resolve, options.holdMs));
       state.isLoading = false;
       state.loadingMore = false;
     }
