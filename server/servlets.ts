@@ -7,10 +7,17 @@ import AttendanceSerOut from './applications/AttendanceSerOut';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
+import RecordsOtherSer from './records/OtherSer';
+import SurveySer from './records/SurveySer';
+import RecordsUserSer from './records/UserSer';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
 import UserSer from './session/UserSer';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
-export const servlets: ServletModule[] = [LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerHistory, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer];
+export const servlets: ServletModule[] = [
+  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerHistory, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
+  // HR records
+  RecordsUserSer, RecordsOtherSer, SurveySer,
+];

@@ -93,15 +93,21 @@ function getUserChanges(ctx: SessionContext) {
   return ok(rows.map((r) => ({ WorkFlowType: r.code, WorkFlowStyle: r.name, DataType: String(r.data_type), IsSys: String(r.is_sys) })));
 }
 
-// Notices of the whole company and of the user's department or any department above it, not yet read.
+/**
+ * The notices addressed to an employee: the whole company's and those of their department or any
+ * department above it. A `WITH` clause taking the employee id; it names the table `addressed`.
+ */
+export const ADDRESSED_NOTICES = `WITH RECURSIVE up(id, parent_id) AS (
+    SELECT d.id, d.parent_id FROM departments d JOIN employees e ON e.department_id = d.id WHERE e.id = ?
+    UNION SELECT d.id, d.parent_id FROM departments d JOIN up ON d.id = up.parent_id),
+  addressed AS (SELECT n.* FROM notices n WHERE n.department_id IS NULL OR n.department_id IN (SELECT id FROM up))`;
+
+// Notices addressed to the user, not yet read.
 function getNoticesCount(ctx: SessionContext) {
   const { n } = ctx.db
-    .prepare(`WITH RECURSIVE up(id, parent_id) AS (
-        SELECT d.id, d.parent_id FROM departments d JOIN employees e ON e.department_id = d.id WHERE e.id = ?
-        UNION SELECT d.id, d.parent_id FROM departments d JOIN up ON d.id = up.parent_id)
-      SELECT COUNT(*) AS n FROM notices n
-      WHERE (n.department_id IS NULL OR n.department_id IN (SELECT id FROM up))
-        AND NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.account_id = ?)`)
+    .prepare(`${ADDRESSED_NOTICES}
+      SELECT COUNT(*) AS n FROM addressed n
+      WHERE NOT EXISTS (SELECT 1 FROM notice_reads r WHERE r.notice_id = n.id AND r.account_id = ?)`)
     .get(ctx.account.employeeId, ctx.account.id) as { n: number };
   return ok(n);
 }

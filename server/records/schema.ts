@@ -1,0 +1,71 @@
+// Tables of the HR records subsystem: surveys with their questions, each employee's copy and answers,
+// and the records behind a warned person. Notices and warning kinds live with the work-bench that counts them.
+
+export const surveyTables = [
+  // survey_type: "Survey" (我的问卷) or "Train" (training needs); dates "yyyy-MM-dd", both days included.
+  `CREATE TABLE surveys (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    description TEXT NOT NULL DEFAULT '',
+    survey_type TEXT NOT NULL DEFAULT 'Survey',
+    begin_date TEXT NOT NULL,
+    end_date TEXT NOT NULL
+  )`,
+  `CREATE TABLE survey_questions (
+    id INTEGER PRIMARY KEY,
+    survey_id INTEGER NOT NULL REFERENCES surveys(id) ON DELETE CASCADE,
+    sur_no INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    title_type TEXT NOT NULL CHECK (title_type IN ('radio', 'agree', 'fill', 'checkbox', 'ask')),
+    class_id INTEGER NOT NULL DEFAULT 0,
+    class_name TEXT NOT NULL DEFAULT '',
+    -- the most items a checkbox question takes; 0: no limit
+    answer_count INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE survey_items (
+    id INTEGER PRIMARY KEY,
+    question_id INTEGER NOT NULL REFERENCES survey_questions(id) ON DELETE CASCADE,
+    ti_no TEXT NOT NULL,
+    content TEXT NOT NULL,
+    is_other INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE survey_sub_items (
+    id INTEGER PRIMARY KEY,
+    item_id INTEGER NOT NULL REFERENCES survey_items(id) ON DELETE CASCADE,
+    content TEXT NOT NULL,
+    is_other INTEGER NOT NULL DEFAULT 0,
+    sort INTEGER NOT NULL
+  )`,
+  // One employee's copy of a survey.
+  `CREATE TABLE user_surveys (
+    id INTEGER PRIMARY KEY,
+    survey_id INTEGER NOT NULL REFERENCES surveys(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    submitted_at TEXT,
+    UNIQUE (survey_id, account_id)
+  )`,
+  // The latest answer of a question: its text, or its items and sub-items (ids joined by ",") with their extra texts.
+  `CREATE TABLE survey_answers (
+    user_survey_id INTEGER NOT NULL REFERENCES user_surveys(id) ON DELETE CASCADE,
+    question_id INTEGER NOT NULL REFERENCES survey_questions(id) ON DELETE CASCADE,
+    text TEXT NOT NULL DEFAULT '',
+    item_ids TEXT NOT NULL DEFAULT '',
+    item_other TEXT NOT NULL DEFAULT '',
+    sub_item_ids TEXT NOT NULL DEFAULT '',
+    sub_other TEXT NOT NULL DEFAULT '',
+    answered_at TEXT NOT NULL,
+    PRIMARY KEY (user_survey_id, question_id)
+  )`,
+];
+
+// Further records of a warned person under a kind, shown after the person's own line.
+export const warningRecordTables = [
+  `CREATE TABLE warning_records (
+    id INTEGER PRIMARY KEY,
+    warning_id INTEGER NOT NULL REFERENCES warnings(id) ON DELETE CASCADE,
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    happened_on TEXT NOT NULL,
+    content TEXT NOT NULL
+  )`,
+];
