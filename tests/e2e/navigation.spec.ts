@@ -46,8 +46,8 @@ test.describe('navigation', () => {
     await page.goto(server.url + '/#/tab/home');
     await open(page, 'salaryApprove/12/34/');
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
-    await open(page, 'warnUserList/' + encodeURIComponent('a/b #1 中文%'));
-    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['KeyId=a/b #1 中文%']);
+    await open(page, 'trainSign/' + encodeURIComponent('a/b #1 中文%'));
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['trainKey=a/b #1 中文%']);
     // The address with a parameter reaches the state that takes it, not its parameterless namesake.
     await open(page, 'backlogHistory/yiban');
     await expect(visiblePage(page).locator('ion-segment-button.segment-button-checked')).toHaveText('抄送');
