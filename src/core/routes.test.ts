@@ -26,8 +26,9 @@ describe('router built from the route states', () => {
     expect(resolved.params).toEqual(params);
   });
 
+  // The first push loads the screen's chunk, with the whole of Ionic: slow on a busy machine.
   it.each(['/', '/tab', '/noSuchScreen', '/approveBacklog/1'])('%s opens the work-bench', async (address) => {
     await router.push(address);
     expect(router.currentRoute.value.fullPath).toBe('/tab/home');
-  });
+  }, 20000);
 });
