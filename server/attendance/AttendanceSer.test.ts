@@ -2,6 +2,7 @@
 import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { lineDistance, normaliseMacs } from './clockPoints';
+import { cardKey } from './AttendanceSer';
 import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../core/testkit';
 
 let server: TestServer;
@@ -132,6 +133,21 @@ describe('today and the photos', () => {
     expect(await send('1012')).toEqual({ result: 0, Message: '打卡记录不存在', DataInfo: null });
     for (let i = 0; i < 5; i += 1) expect((await send('1011')).result).toBe(1);
     expect(await send('1011')).toEqual({ result: 0, Message: '每条打卡记录最多5张照片', DataInfo: null });
+  });
+
+  it('counts the photos of one card however its key is written', async () => {
+    const key = String((await ask('1011', 'mAddCardRecord', wifi('aa:bb:cc:dd:ee:01'))).DataInfo);
+    const send = async (cardKeyId: string) => replyOf(await upload(server.app, 'AttendanceSer', 'mUpLoadCardImg', {
+      token: await tokenOf('1011'), file: { type: 'image/jpeg', content: 'jpeg' }, keys: { CardKeyId: cardKeyId, CardTime: '2026-03-02 08:59:31' },
+    }));
+    for (const form of [key, `0${key}`, `${key}.0`, `00${key}`, ` ${key}`]) expect((await send(form)).result).toBe(1);
+    for (const form of [key, `0${key}`, `${key}.0`]) expect((await send(form)).Message).toBe('每条打卡记录最多5张照片');
+  });
+
+  it.each([
+    ['4', 4], ['04', 4], ['4.0', 4], [' 4 ', 4], ['4.5', null], ['4e0', null], ['0x4', null], ['0', null], ['-4', null], ['', null],
+  ])('the card key %j is card %j', (key, id) => {
+    expect(cardKey(key)).toBe(id);
   });
 });
 

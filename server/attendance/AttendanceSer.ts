@@ -107,13 +107,21 @@ export function cardRecordRows(db: Database, accountId: number, first: string, l
   }));
 }
 
-/** A photo belongs to one of the account's own cards, at most five to a card. */
+/** The card a key names, as a number: "4", "04" and "4.0" are one card. */
+export function cardKey(key: string): number | null {
+  const id = /^\s*\d+(\.0*)?\s*$/.test(key) ? Number(key) : NaN;
+  return Number.isSafeInteger(id) && id > 0 ? id : null;
+}
+
+/** A photo belongs to one of the account's own cards, at most five to a card, however its key is written. */
 function ownCard(ctx: SessionContext, key: string): string | null {
-  const card = ctx.db.prepare('SELECT 1 FROM card_records WHERE id = ? AND account_id = ?').get(key, ctx.account.id);
+  const id = cardKey(key);
+  const card = id === null ? undefined : ctx.db.prepare('SELECT 1 FROM card_records WHERE id = ? AND account_id = ?').get(id, ctx.account.id);
   if (!card) return '打卡记录不存在';
-  const { n } = ctx.db
-    .prepare(`SELECT count(*) AS n FROM uploads WHERE action = 'mUpLoadCardImg' AND json_extract(keys, '$.CardKeyId') = ?`)
-    .get(key) as { n: number };
+  const sent = ctx.db
+    .prepare(`SELECT json_extract(keys, '$.CardKeyId') AS key FROM uploads WHERE action = 'mUpLoadCardImg' AND account_id = ?`)
+    .all(ctx.account.id) as { key: string }[];
+  const n = sent.filter((u) => cardKey(String(u.key)) === id).length;
   return n >= MAX_CARD_PHOTOS ? `每条打卡记录最多${MAX_CARD_PHOTOS}张照片` : null;
 }
 

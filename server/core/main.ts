@@ -4,6 +4,9 @@ import type { AddressInfo } from 'node:net';
 import { buildServer } from './app';
 import { companyZone } from './zone';
 
+// Where the client loads the online map kit from unless VITE_MAP_BASE names another (src/core/settings.ts).
+const MAP_SERVICE_BASE = 'https://webapi.amap.com';
+
 const env = process.env;
 const zone = companyZone(env);
 if (zone instanceof Error) {
@@ -12,6 +15,12 @@ if (zone instanceof Error) {
 }
 // Node's dates follow a changed TZ at once.
 process.env.TZ = zone;
+// The public origin, as the answered addresses spell it: scheme, host and port, nothing after.
+const publicOrigin = env.HR_DEMO_ORIGIN?.trim().replace(/\/+$/, '');
+if (publicOrigin && !/^https?:\/\/[^/?#\s]+$/.test(publicOrigin)) {
+  console.error(`HR_DEMO_ORIGIN: ${publicOrigin} is not an origin such as https://hr.example.com`);
+  process.exit(1);
+}
 const host = env.HOST || '127.0.0.1';
 const port = Number(env.PORT || 8100);
 const sessionHours = Number(env.HR_DEMO_SESSION_HOURS);
@@ -22,6 +31,9 @@ const app = buildServer({
   testMode: env.HR_DEMO_TEST === '1',
   staticDir: resolve(env.HR_DEMO_STATIC || 'dist'),
   sessionHours: sessionHours > 0 ? sessionHours : undefined,
+  publicOrigin: publicOrigin || undefined,
+  // The client built with a map key loads the online kit, from VITE_MAP_BASE or the service itself.
+  mapBase: env.VITE_MAP_BASE || (env.VITE_MAP_KEY ? MAP_SERVICE_BASE : undefined),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

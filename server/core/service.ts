@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3';
 import type { ActionRegistry, Upload } from './actions';
 import type { Clock } from './clock';
 import type { Sessions } from './sessions';
-import type { Fault, TestControls } from './testControls';
+import { hideSecretFields, hideSecrets, hideSecretsInText, tokenMark, type Fault, type TestControls } from './testControls';
 import {
   BAD_PARAMS, fail, firstQueryField, isCallbackName, parseParams, scriptBody, sessionExpired, single, text,
   type Params, type ServerReply, type WireForm,
@@ -23,6 +23,8 @@ export interface ServiceDeps {
   closing: AbortSignal;
   holdLimitMs: number;
   uploadsDir: string;
+  /** The server's public origin, for the absolute addresses actions answer. */
+  origin: () => string;
 }
 
 interface Incoming {
@@ -197,16 +199,18 @@ export function serviceRoutes(deps: ServiceDeps) {
     const { servlet } = req.params;
 
     if (controls) {
+      const token = text(incoming.params?.Token);
       controls.record({
-        servlet, action: incoming.action, params: incoming.params ?? incoming.rawParams,
-        token: text(incoming.params?.Token) || null, form: incoming.form, at: deps.clock.now().toISOString(),
-        ...(incoming.parts ? { parts: incoming.parts, fields: incoming.fields } : {}),
+        servlet, action: incoming.action,
+        params: incoming.params ? hideSecrets(incoming.params) : incoming.rawParams && hideSecretsInText(incoming.rawParams),
+        token: token ? tokenMark(token) : null, form: incoming.form, at: deps.clock.now().toISOString(),
+        ...(incoming.parts ? { parts: incoming.parts, fields: hideSecretFields(incoming.fields ?? []) } : {}),
         ...(incoming.upload ? { fileName: incoming.upload.fileName, size: incoming.upload.buffer.length } : {}),
       });
       const fault = controls.take(incoming.action);
       if (fault && (await applyFault(fault, req, reply, incoming))) return reply;
     }
-    return send(reply, incoming, await run(servlet, incoming, `${req.protocol}://${req.host}`));
+    return send(reply, incoming, await run(servlet, incoming, deps.origin()));
   }
 
   return async function routes(app: FastifyInstance) {

@@ -3,7 +3,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest
 import type { AddressInfo } from 'node:net';
 import Database from 'better-sqlite3';
 import { call, control, login, replyOf, send, startTestServer, type TestServer } from './testkit';
-import type { LogEntry } from './testControls';
+import { HIDDEN, hideSecretsInText, tokenMark, type LogEntry } from './testControls';
 
 let server: TestServer;
 beforeAll(() => {
@@ -130,14 +130,35 @@ describe('request log', () => {
     }
     await send(server.app, 'multipart', 'TestSer', 'mEcho', { Token: token }, { name: 'a.txt', type: 'text/plain', content: '12345' });
     const entries = await log();
+    // The token only as its fingerprint.
+    const mark = tokenMark(token);
     expect(entries.map(({ seq: _s, at: _a, ...rest }) => rest)).toEqual([
-      ...['jsonp', 'page-get', 'post', 'page-post'].map((form) => ({ servlet: 'TestSer', action: 'mEcho', params: { Token: token, Form: form }, token, form })),
+      ...['jsonp', 'page-get', 'post', 'page-post'].map((form) => ({ servlet: 'TestSer', action: 'mEcho', params: { Token: mark, Form: form }, token: mark, form })),
       {
-        servlet: 'TestSer', action: 'mEcho', params: { Token: token }, token, form: 'multipart',
-        parts: ['action', 'Token', 'file'], fields: [['action', 'mEcho'], ['Token', token]], fileName: 'a.txt', size: 5,
+        servlet: 'TestSer', action: 'mEcho', params: { Token: mark }, token: mark, form: 'multipart',
+        parts: ['action', 'Token', 'file'], fields: [['action', 'mEcho'], ['Token', mark]], fileName: 'a.txt', size: 5,
       },
     ]);
+    expect(JSON.stringify(entries)).not.toContain(token);
     expect(entries.map((e) => e.seq)).toEqual([...entries.keys()].map((i) => entries[0].seq + i));
+  });
+
+  it.each([
+    ['the sign-in digest and the typed password', 'LoginSer', 'mLogin', { UserNo: '1011', PassWd: 'e10adc3949ba59abbe56e057f20f883e', ApiPassWd: 'MTIzMTIzNDU2' }],
+    ['a change of password', 'UserSer', 'mChangePassWord', { Token: 't0ken', OldPassWd: 'old-digest-9f8e', NewPassWd: 'new-digest-7d6c', ApiNewPwd: 'QUJDbmV3cGFzcw==' }],
+  ])('keeps no secret of %s', async (_name, servlet, action, params) => {
+    await control(server.app, 'DELETE', 'log');
+    await send(server.app, 'post', servlet, action, params);
+    const [entry] = await log();
+    const hidden = Object.fromEntries(Object.keys(params).map((k) => [k, k === 'UserNo' ? '1011' : k === 'Token' ? tokenMark('t0ken') : HIDDEN]));
+    expect(entry.params).toEqual(hidden);
+    for (const [k, v] of Object.entries(params)) if (k !== 'UserNo') expect(JSON.stringify(entry)).not.toContain(v);
+  });
+
+  it('cuts secrets out of a params text that did not parse', () => {
+    expect(hideSecretsInText('{"UserNo":"1011","PassWd":"e10adc39","Token":"abc",')).toBe(
+      `{"UserNo":"1011","PassWd":"${HIDDEN}","Token":"${tokenMark('abc')}",`,
+    );
   });
 
   it('keeps a params text that did not parse as it came', async () => {

@@ -1,4 +1,5 @@
 // Controls for the end-to-end tests, mounted under /__test__ only in test mode.
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { parseClockText, type Clock } from './clock';
 import type { Params, WireForm } from './wire';
@@ -33,6 +34,42 @@ export interface LogEntry {
   fields?: [string, string][];
   fileName?: string;
   size?: number;
+}
+
+// The log holds no secret: a token becomes its fingerprint, which a test computes alike; a password field,
+// digest or not, is hidden.
+const SECRET_FIELD = /pass|pwd/i;
+export const HIDDEN = '(hidden)';
+
+export function tokenMark(token: string): string {
+  return 'sha256:' + createHash('sha256').update(token).digest('hex').slice(0, 16);
+}
+
+function hideField(name: string, value: unknown): unknown {
+  if (SECRET_FIELD.test(name)) return HIDDEN;
+  if (name === 'Token' && typeof value === 'string' && value) return tokenMark(value);
+  return hideSecrets(value);
+}
+
+/** A copy of request params as the log may keep them. */
+export function hideSecrets<T>(value: T): T {
+  if (Array.isArray(value)) return value.map(hideSecrets) as T;
+  if (value && typeof value === 'object') {
+    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, hideField(k, v)])) as T;
+  }
+  return value;
+}
+
+/** A params text that did not parse: the values of secret-looking names are cut out all the same. */
+export function hideSecretsInText(text: string): string {
+  return text
+    .replace(/("[^"]*(?:pass|pwd)[^"]*"\s*:\s*)"(?:[^"\\]|\\.)*"/gi, `$1"${HIDDEN}"`)
+    .replace(/("Token"\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (_m, head: string, token: string) => `${head}"${tokenMark(token)}"`);
+}
+
+/** Multipart text parts as the log may keep them. */
+export function hideSecretFields(fields: [string, string][]): [string, string][] {
+  return fields.map(([name, value]) => [name, String(hideField(name, value))]);
 }
 
 // Longest wait a test may ask for; a held request is closed by then too.
@@ -112,6 +149,13 @@ export interface TestControlDeps {
 export function testControlRoutes(deps: TestControlDeps) {
   const { controls, clock, sessions } = deps;
   return async function routes(app: FastifyInstance) {
+    // A page can send form and text posts to any origin without asking; only JSON needs its leave, which
+    // these routes never give (no CORS), so every change must come as JSON.
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.method === 'GET' || req.method === 'HEAD') return;
+      const type = (req.headers['content-type'] ?? '').split(';', 1)[0].trim().toLowerCase();
+      if (type !== 'application/json') return reply.code(415).send({ error: 'the test controls take application/json' });
+    });
     // Test drivers often post with no body at all; read that as {}.
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
       try {

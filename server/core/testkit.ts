@@ -154,6 +154,7 @@ export function signedInAccounts(server: () => TestServer, servlet: string) {
 }
 
 export async function control(app: FastifyInstance, method: 'GET' | 'POST' | 'DELETE', path: string, body?: object) {
-  const res = await app.inject({ method, url: `/__test__/${path}`, ...(body ? { payload: body } : {}) });
+  const headers = method === 'GET' ? {} : { 'content-type': 'application/json' };
+  const res = await app.inject({ method, url: `/__test__/${path}`, headers, ...(body ? { payload: body } : {}) });
   return { status: res.statusCode, body: res.body ? (JSON.parse(res.body) as unknown) : null };
 }

@@ -3,7 +3,7 @@ import { existsSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import type { LogEntry } from './testControls';
+import { tokenMark, type LogEntry } from './testControls';
 import { call, control, login, replyOf, startTestServer, upload, type TestServer, type UploadRequest } from './testkit';
 import { isClockText } from './uploads';
 
@@ -106,7 +106,7 @@ describe('upload actions', () => {
     expect(log).toMatchObject([{
       form: 'multipart',
       parts: ['action', 'file', 'Token', 'FileName', 'LeaveId'],
-      fields: [['action', 'mUpLoadLeaveFile'], ['Token', token], ['FileName', '假条.jpg'], ['LeaveId', '7']],
+      fields: [['action', 'mUpLoadLeaveFile'], ['Token', tokenMark(token)], ['FileName', '假条.jpg'], ['LeaveId', '7']],
       fileName: '假条.jpg',
       size: 256,
     }]);
@@ -245,11 +245,11 @@ describe('serving files', () => {
 });
 
 describe('mUpdateHeadPic', () => {
-  it('answers the picture’s absolute address on the request’s own origin', async () => {
+  it('answers the picture’s absolute address on the server’s own origin, whatever Host the request names', async () => {
     const reply = replyOf(await send('UserSer', 'mUpdateHeadPic', {
-      file: { type: 'image/png', content: BYTES }, headers: { host: 'hr.example:8100' },
+      file: { type: 'image/png', content: BYTES }, headers: { host: 'evil.example' },
     }));
-    expect(reply).toEqual({ result: 1, Message: '', DataInfo: expect.stringMatching(/^http:\/\/hr\.example:8100\/Mobile\/Files\/[0-9a-f]{32}\.png$/) });
+    expect(reply).toEqual({ result: 1, Message: '', DataInfo: expect.stringMatching(/^http:\/\/127\.0\.0\.1\/Mobile\/Files\/[0-9a-f]{32}\.png$/) });
     const [row] = rows();
     expect(row).toMatchObject({ action: 'mUpdateHeadPic', keys: '{}', mime_type: 'image/png' });
     const file = await fetchFile(new URL(reply.DataInfo as string).pathname);

@@ -57,6 +57,8 @@ export interface StoredUpload {
 }
 
 const MAX_FILE_NAME = 255;
+/** Key fields are ids and times; a longer value is cut before it is kept. */
+const MAX_KEY = 64;
 
 /** Checks and stores the request's file; a string is the refusal message. */
 export async function receiveUpload(ctx: SessionContext, rule: UploadRule): Promise<StoredUpload | string> {
@@ -69,7 +71,7 @@ export async function receiveUpload(ctx: SessionContext, rule: UploadRule): Prom
   for (const key of rule.keys) if (!text(ctx.params[key])) return `缺少参数 ${key}`;
   // Kept in the order the fields arrived, which is the params' own order.
   const keys: Record<string, string> = {};
-  for (const name of Object.keys(ctx.params)) if (rule.keys.includes(name)) keys[name] = text(ctx.params[name]);
+  for (const name of Object.keys(ctx.params)) if (rule.keys.includes(name)) keys[name] = text(ctx.params[name]).slice(0, MAX_KEY);
   const refused = rule.check?.(keys);
   if (refused) return refused;
 

@@ -97,6 +97,40 @@ describe('LastLoginTime', () => {
   });
 });
 
+describe('wrong passwords', () => {
+  const at = (now: string | null) => control(server.app, 'POST', 'clock', { now });
+  const signIn = (password: string, userNo = 'chenjing') => mLogin({ UserNo: userNo, PassWd: md5Hex(password) });
+  afterAll(() => at(null));
+
+  it('five within five minutes refuse the account for five minutes, the right password too; then it signs in', async () => {
+    for (const [i, time] of ['09:00:00', '09:01:00', '09:02:00', '09:03:00', '09:04:30'].entries()) {
+      await at(`2025-10-01 ${time}`);
+      expect(await signIn(`wrong${i}`)).toMatchObject({ result: 0, Message: '用户名或密码错误' });
+    }
+    await at('2025-10-01 09:05:00');
+    const locked = await signIn('123456');
+    expect(locked).toMatchObject({ result: 0, Message: '密码错误次数过多，该账号已暂停登录，请5分钟后再试' });
+    // Another account and the same account by its number share nothing but the account itself.
+    expect((await signIn('123456', '1004')).result).toBe(1);
+    expect((await signIn('123456', '1005')).Message).toBe(locked.Message);
+    await at('2025-10-01 09:09:29');
+    expect((await signIn('123456')).Message).toBe('密码错误次数过多，该账号已暂停登录，请1分钟后再试');
+    await at('2025-10-01 09:09:30');
+    expect((await signIn('123456')).result).toBe(1);
+  });
+
+  it('a right password clears the count', async () => {
+    for (let i = 0; i < 4; i += 1) {
+      await at(`2025-10-02 09:0${i}:00`);
+      expect((await signIn('wrong')).result).toBe(0);
+    }
+    expect((await signIn('123456')).result).toBe(1);
+    await at('2025-10-02 09:04:00');
+    expect(await signIn('wrong')).toMatchObject({ Message: '用户名或密码错误' });
+    expect((await signIn('123456')).result).toBe(1);
+  });
+});
+
 describe('decodeApiPassWd', () => {
   it.each([
     [b64('100abc'), 'abc'],
@@ -126,6 +160,12 @@ describe('mUpdateUUID', () => {
     expect(await call(server.app, 'LoginSer', 'mUpdateUUID', { Token: token, UUID: 'dev-42' })).toEqual({ result: 1, Message: '', DataInfo: '' });
     expect(deviceOf('wangfang')).toBe('dev-42');
     expect(deviceOf('zhangwei')).toBe('');
+  });
+
+  it('cuts a device number longer than 128 characters', async () => {
+    const token = await login(server.app, 'wangfang');
+    expect((await call(server.app, 'LoginSer', 'mUpdateUUID', { Token: token, UUID: 'u'.repeat(100_000) })).result).toBe(1);
+    expect(deviceOf('wangfang')).toBe('u'.repeat(128));
   });
 
   it.each([undefined, '', '   ', null])('refuses the device number %j', async (uuid) => {

@@ -2,8 +2,11 @@
 import { fail, ok, text, type ActionContext, type ActionRegistry, type SessionContext } from '../core/actions';
 import { formatClockText } from '../core/clock';
 import { burnPasswordCheck, md5Hex, verifyPassword } from '../core/passwords';
+import { clearFailures, lockedText, minutesLocked, recordFailure } from './signInThrottle';
 
 const WRONG_LOGIN = '用户名或密码错误';
+/** The longest device id kept; longer ones are cut. */
+export const MAX_UUID = 128;
 
 const strictUtf8 = new TextDecoder('utf-8', { fatal: true });
 
@@ -56,7 +59,13 @@ async function login(ctx: ActionContext) {
     await burnPasswordCheck(passWd);
     return fail(WRONG_LOGIN);
   }
-  if (!(await verifyPassword(passWd, { salt: row.pass_salt, hash: row.pass_hash }))) return fail(WRONG_LOGIN);
+  const locked = minutesLocked(ctx.db, row.id, ctx.now());
+  if (locked > 0) return fail(lockedText(locked));
+  if (!(await verifyPassword(passWd, { salt: row.pass_salt, hash: row.pass_hash }))) {
+    recordFailure(ctx.db, row.id, ctx.now());
+    return fail(WRONG_LOGIN);
+  }
+  clearFailures(ctx.db, row.id);
   if (row.disabled) return fail('该账号已停用');
 
   // The user record keeps answering the sign-in before this one, so the two replies differ in LastLoginTime.
@@ -73,7 +82,7 @@ async function login(ctx: ActionContext) {
 }
 
 function updateUUID(ctx: SessionContext) {
-  const uuid = text(ctx.params.UUID);
+  const uuid = text(ctx.params.UUID).slice(0, MAX_UUID);
   if (!uuid) return fail('设备号不能为空');
   ctx.db.prepare('UPDATE accounts SET device_uuid = ? WHERE id = ?').run(uuid, ctx.account.id);
   return ok('');

@@ -43,6 +43,12 @@ export const accountTables = [
     last_login_at TEXT NOT NULL DEFAULT '',
     previous_login_at TEXT NOT NULL DEFAULT ''
   )`,
+  // Wrong passwords, the latest few per account, for the sign-in throttle (signInThrottle.ts); times in ms.
+  `CREATE TABLE sign_in_failures (
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    at_ms INTEGER NOT NULL
+  )`,
+  'CREATE INDEX sign_in_failures_account ON sign_in_failures(account_id, at_ms)',
   // Rights beyond the administrator flag, e.g. 'clock_point' (setting up clock points).
   `CREATE TABLE account_rights (
     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,

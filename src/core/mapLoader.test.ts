@@ -32,14 +32,29 @@ describe('map kit loader', () => {
   });
 });
 
+const KEY = '0123456789abcdef0123456789abcdef';
+
 describe('base address setting', () => {
   it.each([
-    ['nothing set', undefined, undefined, MAP_SERVICE_BASE],
-    ['the build setting', 'https://maps.example.com/', undefined, 'https://maps.example.com'],
-    ['the page override before the build setting', 'https://maps.example.com', 'http://mapkit.test', 'http://mapkit.test'],
-  ])('%s', (_name, env, override, base) => {
+    ['a key alone: the online service', KEY, undefined, undefined, MAP_SERVICE_BASE],
+    ['no key: the demo kit beside the client', '', undefined, undefined, `${location.origin}/demo-map`],
+    ['the build setting', '', 'https://maps.example.com/', undefined, 'https://maps.example.com'],
+    ['the build setting with a key', KEY, 'https://maps.example.com/', undefined, 'https://maps.example.com'],
+    ['the page override before the build setting', KEY, 'https://maps.example.com', 'http://mapkit.test', 'http://mapkit.test'],
+  ])('%s', (_name, key, env, override, base) => {
+    vi.stubEnv('VITE_MAP_KEY', key);
     if (env) vi.stubEnv('VITE_MAP_BASE', env);
     if (override) window.__HR_MAP_BASE__ = override;
     expect(mapBaseAddress()).toBe(base);
+  });
+
+  it('a build without a key served from no web origin loads no kit at all', () => {
+    vi.stubEnv('VITE_MAP_KEY', '');
+    vi.stubGlobal('location', { protocol: 'file:', origin: 'null' });
+    const loaded: string[] = [];
+    startMapKitLoader((src) => loaded.push(src));
+    vi.advanceTimersByTime(2000);
+    expect(loaded).toEqual([]);
+    vi.unstubAllGlobals();
   });
 });

@@ -21,6 +21,7 @@ type ScriptLoader = (src: string, done?: () => void) => void;
 export function startMapKitLoader(loadScript: ScriptLoader): void {
   setTimeout(() => {
     const base = mapBaseAddress();
+    if (!base) return;
     loadScript(mapKitAddress(base, mapAccessKey()), () => loadScript(mapUiAddress(base)));
   }, MAP_LOAD_DELAY_MS);
 }

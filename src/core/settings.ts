@@ -57,20 +57,29 @@ export function mapAccessKey(): string {
   return import.meta.env.VITE_MAP_KEY ?? '';
 }
 
-/** The real map service, where the kit and its UI library load from unless a setting names another. */
+/** The real map service, where the kit and its UI library load from when the build has a key. */
 export const MAP_SERVICE_BASE = 'https://webapi.amap.com';
+
+/** Where the demo HR server offers its demo map kit, beside the client it serves. */
+export const DEMO_MAP_PATH = '/demo-map';
 
 /**
  * A page may name another base address in this global before the app loads; the end-to-end
- * tests use it to load the stand-in kit of tests/fakes/mapkit.js.
+ * tests may point it anywhere the demo map kit is served.
  */
 export const MAP_BASE_OVERRIDE = '__HR_MAP_BASE__';
 
-/** Base address of the map kit: the override, else `VITE_MAP_BASE` at build time, else the real service. */
+/**
+ * Base address of the map kit: the override, else `VITE_MAP_BASE` at build time, else the real service when the
+ * build has a key; a build without one asks nothing of the service and loads the demo map kit from the origin it
+ * was served from (none when that is no web origin).
+ */
 export function mapBaseAddress(): string {
   const override = typeof window === 'undefined' ? undefined : window[MAP_BASE_OVERRIDE];
-  const base = (typeof override === 'string' && override) || import.meta.env.VITE_MAP_BASE || MAP_SERVICE_BASE;
-  return base.replace(/\/+$/, '');
+  const configured = (typeof override === 'string' && override) || import.meta.env.VITE_MAP_BASE;
+  if (configured) return configured.replace(/\/+$/, '');
+  if (mapAccessKey()) return MAP_SERVICE_BASE;
+  return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin + DEMO_MAP_PATH : '';
 }
 
 declare global {

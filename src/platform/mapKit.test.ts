@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CIRCLE_STYLE, mapKit, type MapKit, type MapView } from './mapKit';
-import fakeSource from '../../tests/fakes/mapkit.js?raw';
+import fakeSource from '../../server/core/demoMapKit.js?raw';
 
 // The adapter is exercised against the same stand-in kit the end-to-end tests load.
 const loadScript = () => new Function(fakeSource)();

@@ -1,5 +1,5 @@
 // The web map kit of the online map service, loaded by start-up from the kit's base address
-// (tests point that address at tests/fakes/mapkit.js). This adapter is the only code that
+// (a build without a key loads the demo server's demo map kit, server/core/demoMapKit.js). This adapter is the only code that
 // touches the kit's globals; screens get points, markers and controls in the shapes below.
 // Text handed to the kit (titles, info windows) always goes in as text, never as markup.
 

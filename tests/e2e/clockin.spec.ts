@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, fakeMapKit, signedIn, test, visiblePage, type DemoServer, type NativeFakeOptions } from './fixtures';
+import { expect, fakeMapKit, seedLocalStorage, signedIn, signInWithDialog, test, visiblePage, type DemoServer, type NativeFakeOptions } from './fixtures';
 
 // Clock-in against the demo server's seeded clock points: 总部大楼 (22.540503, 113.943402, 200 m,
 // photo required) and the Wi-Fi-only 研发楼 (aa:bb:cc:dd:ee:01, ...) for 徐明 (1011); no point for
@@ -320,5 +320,39 @@ test.describe('in a plain browser', () => {
     // The kit's own 10000 ms, not a wait without end.
     await expect(toast(page, '当前网络较差，定位失败')).toBeVisible({ timeout: 15000 });
     expect(await logOf(server, 'mAddCardRecord')).toEqual([]);
+  });
+});
+
+test.describe('with the demo map kit, located by the browser', () => {
+  test.use({ geolocation: { longitude: 113.9433, latitude: 22.5406 }, permissions: ['geolocation'] });
+
+  test('a new user signs in and clocks in at the head office on the plain map with the clock points', async ({ page, server }) => {
+    await seedLocalStorage(page, { appIp: server.url });
+    await page.goto(server.url + '/');
+    await signInWithDialog(page, 'xuming');
+    await page.waitForFunction(() => Boolean((window as unknown as { AMap?: unknown }).AMap));
+    await page.locator('.tile', { hasText: '签到' }).click();
+    await expect(page).toHaveURL(/#\/addAttendance$/);
+
+    const map = visiblePage(page);
+    await expect(map.getByTestId('fake-map')).toBeVisible();
+    await expect(map.locator('.fake-map-marker', { hasText: '演示科技大厦' })).toBeVisible();
+    await expect(map.locator('.fake-map-circle')).toHaveCount(2);
+
+    await map.getByRole('button', { name: '打卡', exact: true }).click();
+    await expect(page).toHaveURL(/#\/addAttendanceConfirm$/);
+    const confirm = visiblePage(page);
+    await expect(confirm.locator('ion-item', { hasText: '地址:' })).toContainText('演示地图位置 113.943300, 22.540600');
+    const picture = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 20;
+      canvas.height = 20;
+      canvas.getContext('2d')!.fillRect(0, 0, 20, 20);
+      return canvas.toDataURL('image/png');
+    });
+    await confirm.locator('input[type=file]').setInputFiles({ name: 'site.png', mimeType: 'image/png', buffer: Buffer.from(picture.split(',')[1], 'base64') });
+    await confirm.getByRole('button', { name: '确认' }).click();
+    await expect(toast(page, '打卡成功！')).toBeVisible();
+    expect((await logOf(server, 'mAddCardRecord'))[0].params).toMatchObject({ Longitude: 113.9433, Latitude: 22.5406 });
   });
 });

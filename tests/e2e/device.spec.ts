@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, FAKE_MAP_BASE, fakeMapKit, mount, mountedEvents, pressBack, signedIn, test } from './fixtures';
+import { expect, fakeMapKit, mount, mountedEvents, pressBack, signedIn, test } from './fixtures';
 
 type Probe = Window & { AMap?: unknown; AMapUI?: unknown; __pwned?: number; __HR_FAKE_LOG__?: unknown[][] };
 
@@ -32,11 +32,14 @@ async function workBench(page: Page, server: Parameters<typeof signedIn>[1]): Pr
 }
 
 test.describe('web map kit', () => {
-  test('loads 2000 ms after start, then its UI library, and the position resolves through it', async ({ page, server }) => {
+  test('loads 2000 ms after start from the demo server (no map key), then its UI library, and the position resolves through it', async ({ page, server }) => {
     await fakeMapKit(page, { position: [121.4737, 31.2304], address: '上海市黄浦区人民大道200号' });
+    const kitBase = `${server.url}/demo-map`;
     const kitRequests: string[] = [];
+    const elsewhere: string[] = [];
     page.on('request', (r) => {
-      if (r.url().startsWith(FAKE_MAP_BASE)) kitRequests.push(r.url());
+      if (r.url().startsWith(kitBase)) kitRequests.push(r.url());
+      else if (!r.url().startsWith(server.url) && !r.url().startsWith('data:')) elsewhere.push(r.url());
     });
     await page.clock.install({ time: new Date('2026-03-02T09:00:00+08:00') });
     await page.clock.pauseAt(new Date('2026-03-02T09:00:01+08:00'));
@@ -47,7 +50,9 @@ test.describe('web map kit', () => {
     expect(kitRequests).toEqual([]);
     await page.clock.runFor(1);
     await page.waitForFunction(() => Boolean((window as Probe).AMap && (window as Probe).AMapUI));
-    expect(kitRequests).toEqual([`${FAKE_MAP_BASE}/maps?v=1.4.15&key=`, `${FAKE_MAP_BASE}/ui/1.0/main.js`]);
+    expect(kitRequests).toEqual([`${kitBase}/maps?v=1.4.15&key=`, `${kitBase}/ui/1.0/main.js`]);
+    // Nothing goes to the online map service with the empty key.
+    expect(elsewhere).toEqual([]);
     await page.clock.resume();
 
     await mount(page, 'mapView', { locate: true });

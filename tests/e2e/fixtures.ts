@@ -6,6 +6,8 @@ import { join } from 'node:path';
 import { createHash } from 'node:crypto';
 
 export { expect };
+/** How the request log writes a session token: as its fingerprint, never in the clear. */
+export { tokenMark } from '../../server/core/testControls';
 
 /** One demo server per worker, on its own port and a fresh database. */
 export interface DemoServer {
@@ -79,7 +81,7 @@ export const test = base.extend<{ server: DemoServer; native: (o?: NativeFakeOpt
       const control = async (path: string, body?: unknown, method = 'POST') => {
         const r = await fetch(`${url}/__test__/${path}`, {
           method,
-          headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+          headers: method === 'GET' ? undefined : { 'Content-Type': 'application/json' },
           body: body === undefined ? undefined : JSON.stringify(body),
         });
         const text = await r.text();
@@ -196,7 +198,7 @@ export async function app(page: Page, helper: string, ...args: unknown[]): Promi
   );
 }
 
-/** What the stand-in map kit of tests/fakes/mapkit.js answers. */
+/** What the demo map kit (server/core/demoMapKit.js, served by the demo server) answers when scripted. */
 export interface MapKitFakeOptions {
   position?: [number, number];
   address?: string;
@@ -207,23 +209,14 @@ export interface MapKitFakeOptions {
   places?: Array<{ name: string; location: [number, number]; address: string }>;
 }
 
-/** The base address the app is told to load the map kit from; every request under it gets the stand-in. */
-export const FAKE_MAP_BASE = 'http://mapkit.test';
-
 /**
- * Points the app's map kit loader at the stand-in: the documented override `window.__HR_MAP_BASE__`
- * is set before the app loads, and the page's requests under that base are answered with the fake.
+ * Scripts the demo map kit the app loads from the demo server (the client is built without a map key): the
+ * options are set before the app loads.
  */
 export async function fakeMapKit(page: Page, options: MapKitFakeOptions = {}): Promise<void> {
-  await page.route(FAKE_MAP_BASE + '/**', (route) => route.fulfill({ path: 'tests/fakes/mapkit.js', contentType: 'application/javascript' }));
-  await page.addInitScript(
-    ([base, o]) => {
-      const w = window as unknown as { __HR_MAP_BASE__: string; __HR_FAKE_MAP_OPTIONS__: unknown };
-      w.__HR_MAP_BASE__ = base;
-      w.__HR_FAKE_MAP_OPTIONS__ = o;
-    },
-    [FAKE_MAP_BASE, options] as const,
-  );
+  await page.addInitScript((o) => {
+    (window as unknown as { __HR_FAKE_MAP_OPTIONS__: unknown }).__HR_FAKE_MAP_OPTIONS__ = o;
+  }, options);
 }
 
 /** Mounts a shared component through the test registry; returns once it is on the page. */

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { app, expect, heardEvents, seedLocalStorage, test } from './fixtures';
+import { app, expect, heardEvents, seedLocalStorage, test, tokenMark } from './fixtures';
 
 const PASSWORD = '123456';
 
@@ -127,15 +127,18 @@ test.describe('password sign-in', () => {
     await expect(page.locator('form input[name="username"]')).toHaveAttribute('autocomplete', 'username');
     await expect(page.locator('form input[type="password"]')).toHaveAttribute('autocomplete', 'current-password');
     await expect(signInButton(page)).toBeDisabled();
+    // The server's log keeps no password; what went out is read off the wire.
+    const loginRequest = page.waitForRequest((r) => new URL(r.url()).searchParams.get('action') === 'mLogin');
     await typeAndSignIn(page, '1011', PASSWORD);
     await expect(signInDialog(page)).toHaveCount(0);
     await expect(page).toHaveURL(/#\/tab\/home$/);
 
     const log = await server.log();
-    const login = log.find((e) => e.action === 'mLogin')!;
-    expect(Object.keys(login.params)).toEqual(['PassWd', 'UserNo', 'ApiPassWd']);
-    expect(login.params).toMatchObject({ PassWd: createHash('md5').update(PASSWORD).digest('hex'), UserNo: '1011' });
-    const decoded = Buffer.from(String(login.params.ApiPassWd), 'base64').toString('utf8');
+    const sentParams = JSON.parse(new URL((await loginRequest).url()).searchParams.get('params')!) as Record<string, string>;
+    expect(Object.keys(sentParams)).toEqual(['PassWd', 'UserNo', 'ApiPassWd']);
+    expect(sentParams).toMatchObject({ PassWd: createHash('md5').update(PASSWORD).digest('hex'), UserNo: '1011' });
+    expect(log.find((e) => e.action === 'mLogin')!.params).toEqual({ PassWd: '(hidden)', UserNo: '1011', ApiPassWd: '(hidden)' });
+    const decoded = Buffer.from(String(sentParams.ApiPassWd), 'base64').toString('utf8');
     expect(decoded).toMatch(/^[1-9]\d\d123456$/);
     // in a browser there is no device id to send
     const session = log.filter((e) => ['mLogin', 'mGetUserInfo', 'mUpdateUUID'].includes(e.action));
@@ -144,7 +147,7 @@ test.describe('password sign-in', () => {
     const stored = await storage(page);
     const user = JSON.parse(stored.UserInfo);
     expect(user).toMatchObject({ UserName: '徐明', PersonNo: '1011' });
-    expect(session[1].token).toBe(user.token);
+    expect(session[1].token).toBe(tokenMark(user.token));
     expect(JSON.parse(stored.UserCache)).toEqual({ user: '1011', password: '', rememberPassword: false, UserId: user.AccountId });
 
     const events = (await heardEvents(page)).filter(([name]) => name === 'userLogin' || name === 'UserInfoInitialized');

@@ -1,4 +1,4 @@
-import { expect, heardEvents, seedLocalStorage, test } from './fixtures';
+import { expect, heardEvents, seedLocalStorage, test, tokenMark } from './fixtures';
 
 test.describe('start-up', () => {
   test('with no stored user the sign-in dialog opens over the work-bench', async ({ page, server }) => {
@@ -21,7 +21,7 @@ test.describe('start-up', () => {
     expect(reply).toMatchObject({ result: 1, DataInfo: { AccountId } });
     const sent = (await server.log()).filter((e) => e.action === 'mGetUserInfo');
     expect(sent).toHaveLength(1);
-    expect(sent[0]).toMatchObject({ form: 'jsonp', params: { Token } });
+    expect(sent[0]).toMatchObject({ form: 'jsonp', params: { Token: tokenMark(Token) } });
     await expect(page.getByTestId('sign-in')).toHaveCount(0);
     // the device was set up through the native layer
     const calls = await page.evaluate(() => (window as unknown as { __HR_FAKE_LOG__: unknown[][] }).__HR_FAKE_LOG__.map((c) => c[0]));
