@@ -275,6 +275,10 @@
       button.type = 'button';
       button.className = 'fake-geolocation-button';
       button.textContent = '定位';
+      const corner = String(this.opts.buttonPosition || 'LB');
+      const offset = this.opts.buttonOffset || { x: 10, y: 10 };
+      button.style.cssText = `position:absolute;${corner[0] === 'L' ? 'left' : 'right'}:${offset.x}px;`
+        + `${corner[1] === 'T' ? 'top' : 'bottom'}:${offset.y}px;padding:4px 8px;background:#fff;border:1px solid #ccc;border-radius:4px;`;
       button.onclick = () => this.getCurrentPosition(() => undefined);
       map.board.appendChild(button);
     }
