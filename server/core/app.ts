@@ -14,7 +14,7 @@ import { Sessions } from './sessions';
 import { servlets } from '../servlets';
 import { MAX_WAIT_MS, TestControls, testControlRoutes } from './testControls';
 import { fileRoutes } from './uploads';
-import { demoMapKitRoutes } from './demoMapKit';
+import { demoMapKitRoutes } from './demoMapRoutes';
 
 export interface ServerOptions {
   /** SQLite file; created and seeded when it has no schema. Uploads go to "uploads" beside it. */

@@ -1,5 +1,5 @@
 // The demo map kit: a stand-in for the online map service's web kit and its UI library, for a client built
-// without a map key. The demo server serves it under /demo-map/ (demoMapKit.ts); the e2e tests load the same
+// without a map key. The demo server serves it under /demo-map/ (demoMapRoutes.ts); the e2e tests load the same
 // file and script it. Loaded from ".../ui/..." it is the UI library, otherwise the kit (without an address,
 // as in unit tests: the kit first, the UI library second). The map is a plain surface with the markers and
 // circles drawn on it; the geolocation control asks the browser for its own position.
