@@ -4,6 +4,7 @@ import type { ServletModule } from './core/actions';
 import AttendanceSerHistory from './applications/AttendanceSerHistory';
 import AttendanceSerLeave from './applications/AttendanceSerLeave';
 import AttendanceSerOut from './applications/AttendanceSerOut';
+import AttendanceSerOvertime from './applications/AttendanceSerOvertime';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
@@ -17,7 +18,8 @@ import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [
-  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerHistory, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
+  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerHistory, AttendanceSerResults, PerformanceSer,
+  WorkFolwSer, WorkFolwSerTodo, OtherSer,
   // HR records
   RecordsUserSer, RecordsOtherSer, SurveySer,
 ];

@@ -95,11 +95,11 @@ interface Returned {
 
 // Sent back to their applicants, who open them from the to-do centre with "编辑".
 const returned: Returned[] = [
-  // 谢鹏 (二车间, overtime in days): a 白班 and a 夜班 whose night removed the third day.
+  // 谢鹏 (二车间, overtime in days): a 常白班 and a 夜班 whose night took the third day away.
   { instance: 8101, kind: 'overtime', form: 'OverTimeForm', applicant: '1024', returnedBy: '1022', at: '2025-10-09 17:00:00', values: {
-    type_id: '102', begin_at: '2025-10-10 08:30:00', end_at: '2025-10-12 08:00:00', hours: 19, days: 2.38, reason: '设备检修',
+    type_id: '102', begin_at: '2025-10-10 09:00:00', end_at: '2025-10-12 06:00:00', hours: 17, days: 2.13, reason: '设备检修',
     remark: '', rest_hours: 0, is_custom: 0, night_grant: 1, check_card: 1,
-    class_info: JSON.stringify([{ OverDate: '2025-10-10', ClassId: '1', ClassPartId: '1' }, { OverDate: '2025-10-11', ClassId: '2', ClassPartId: '2' }]),
+    class_info: JSON.stringify([{ OverDate: '2025-10-10', ClassId: '1', ClassPartId: '1' }, { OverDate: '2025-10-11', ClassId: '4', ClassPartId: '1' }]),
   } },
   // 冯燕's business trip, taken over from the sick-leave register: its type, scope and address stay.
   { instance: 8102, kind: 'out', form: 'OutForm', applicant: '1027', returnedBy: '1026', at: '2025-10-10 09:00:00', values: {

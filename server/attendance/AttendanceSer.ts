@@ -5,6 +5,7 @@ import { fail, ok, text, type ActionRegistry, type SessionContext } from '../cor
 import { judgeClaim, kqParameter, pointsOf, SPECIAL_WAY, wayOf, type Claim } from './clockPoints';
 import { formatClockText } from '../core/clock';
 import { IMAGE_TYPES, isClockText, uploadAction } from '../core/uploads';
+import { listShiftClasses } from './shiftClasses';
 
 // Text "1"/"0" for both rights, so the client's loose comparison with "0" sees the same type each time.
 const flag = (granted: boolean) => (granted ? '1' : '0');
@@ -154,5 +155,6 @@ export default function register(registry: ActionRegistry): void {
     .add('mUpLoadCardImg', uploadCardImg)
     .add('mUpLoadLeaveFile', uploadLeaveFile)
     .add('mGetIsHavePoint', hasClockPointRight)
-    .add('mGetIsHaveClass', hasDutyShiftRight);
+    .add('mGetIsHaveClass', hasDutyShiftRight)
+    .add('mGetClassList', (ctx) => ok(listShiftClasses(ctx.db)));
 }
