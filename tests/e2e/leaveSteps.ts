@@ -1,18 +1,20 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // The steps of filling in the leave screen, shared by the specs that apply for leave.
 
 export const NBSP2 = '\u00a0\u00a0';
 
-export const row = (page: Page, label: string) => page.locator('.hr-row', { has: page.locator('.hr-row__label', { hasText: label }) });
-export const field = (page: Page, label: string) => row(page, label).getByRole('button').first();
+/** A form row by its label, within `scope` (a part of the screen, e.g. one overtime day row) when given. */
+export const row = (page: Page, label: string, scope: Page | Locator = page) =>
+  scope.locator('.hr-row', { has: page.locator('.hr-row__label', { hasText: label }) });
+export const field = (page: Page, label: string, scope: Page | Locator = page) => row(page, label, scope).getByRole('button').first();
 export const duration = (page: Page) => page.getByTestId('duration');
 
 /** Moves one column of a time picker by `rows` (down is later, a negative count earlier) and confirms. */
-export async function turn(page: Page, label: string, column: '日' | '时', rows: number): Promise<void> {
+export async function turn(page: Page, label: string, column: '日' | '时', rows: number, scope: Page | Locator = page): Promise<void> {
   // A picker opens once it has set itself, half a second after the screen is built.
-  await expect(field(page, label)).toHaveText(/年/);
-  await field(page, label).click();
+  await expect(field(page, label, scope)).toHaveText(/分/);
+  await field(page, label, scope).click();
   const dialog = page.getByRole('dialog', { name: label });
   const wheel = dialog.getByRole('listbox', { name: column });
   await wheel.hover();
@@ -23,8 +25,8 @@ export async function turn(page: Page, label: string, column: '日' | '时', row
 }
 
 /** Chooses an entry of a single-select wheel by tapping it, then 确定. */
-export async function choose(page: Page, label: string, title: string, entry: string): Promise<void> {
-  await field(page, label).click();
+export async function choose(page: Page, label: string, title: string, entry: string, scope: Page | Locator = page): Promise<void> {
+  await field(page, label, scope).click();
   const dialog = page.getByRole('dialog', { name: title });
   const option = dialog.getByRole('option', { name: entry });
   await option.click();
