@@ -9,12 +9,14 @@ import { buildBoth } from '../bench/build';
 import { openBench, printFigures, type BenchContext, type Figure } from '../bench/lib';
 import { cardMonthFigures } from '../bench/cardMonth';
 import { longListFigures } from '../bench/longList';
+import { overtimeRowFigures } from '../bench/overtimeRows';
 import { screenFigures } from '../bench/screens';
 
 const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   screenFigures,
   longListFigures,
   cardMonthFigures,
+  overtimeRowFigures,
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'hr-bench-'));
