@@ -7,26 +7,26 @@ import { seedApplicationHistory } from './applications/historySeed';
 import { attendanceTables, resultTables } from './attendance/schema';
 import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
-import { surveyTables, warningRecordTables } from './records/schema';
-import { seedMoreNotices, seedMoreWarnings, seedSurveys } from './records/seed';
-import { accountTables, noticeTables, organisationTables, warningTables, workbenchTables } from './session/schema';
-import { seedAccounts, seedNotices, seedOrganisation, seedWarnings, seedWorkbench } from './session/seed';
+import { productTables, surveyTables, warningRecordTables } from './records/schema';
+import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
+import { accountTables, noticeTables, organisationTables, postAndCodeTables, warningTables, workbenchTables } from './session/schema';
+import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedWarnings, seedWorkbench } from './session/seed';
 import { workflowTables } from './workflow/schema';
 import { seedWorkflows } from './workflow/seed';
 
 export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...applicationTables,
-  ...resultTables,
+  ...resultTables, ...postAndCodeTables,
   // HR records
-  ...surveyTables, ...warningRecordTables,
+  ...surveyTables, ...warningRecordTables, ...productTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedReturnedApplications,
+  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedReturnedApplications, seedPostsAndCodes,
   // HR records
-  seedSurveys, seedMoreNotices, seedMoreWarnings,
+  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts,
 ];
 
 export function seed(db: Database): void {

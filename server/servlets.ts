@@ -11,9 +11,11 @@ import PerformanceSer from './performance/PerformanceSer';
 import RecordsOtherSer from './records/OtherSer';
 import SurveySer from './records/SurveySer';
 import RecordsUserSer from './records/UserSer';
+import WageSer from './records/WageSer';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
 import UserSer from './session/UserSer';
+import UserSerTree from './session/UserSerTree';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
@@ -21,5 +23,5 @@ export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerHistory, AttendanceSerResults, PerformanceSer,
   WorkFolwSer, WorkFolwSerTodo, OtherSer,
   // HR records
-  RecordsUserSer, RecordsOtherSer, SurveySer,
+  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree,
 ];

@@ -69,3 +69,17 @@ export const warningRecordTables = [
     content TEXT NOT NULL
   )`,
 ];
+
+// Product categories and products for piecework reports.
+export const productTables = [
+  `CREATE TABLE product_types (
+    id INTEGER PRIMARY KEY,
+    parent_id INTEGER REFERENCES product_types(id),
+    name TEXT NOT NULL
+  )`,
+  `CREATE TABLE products (
+    id INTEGER PRIMARY KEY,
+    type_id INTEGER NOT NULL REFERENCES product_types(id),
+    name TEXT NOT NULL
+  )`,
+];

@@ -165,3 +165,31 @@ export function seedMoreWarnings(db: Database): void {
   record.run(LEAVE_KIND, employeeId('1005'), '2025-07-01', '上半年休年假 2 天');
   record.run(LEAVE_KIND, employeeId('1005'), '2025-09-01', '年假申请被退回 1 次');
 }
+
+// --- product categories, two levels deep, and their products ---
+
+// [id, parent, name]: categories two levels deep.
+const productTypes: [number, number | null, string][] = [
+  [1, null, '电子产品'],
+  [2, 1, '电路板'],
+  [3, 1, '线材'],
+  [4, null, '五金件'],
+];
+
+// [id, category, name]
+const products: [number, number, string][] = [
+  [101, 2, '主控板A型'],
+  [102, 2, '电源板B型'],
+  [103, 3, 'USB线 1m/2m'],
+  [104, 3, '电源线'],
+  [105, 4, 'M3螺丝'],
+  [106, 4, '垫片'],
+  [107, 1, '装配服务'],
+];
+
+export function seedProducts(db: Database): void {
+  const type = db.prepare('INSERT INTO product_types (id, parent_id, name) VALUES (?, ?, ?)');
+  productTypes.forEach((row) => type.run(...row));
+  const product = db.prepare('INSERT INTO products (id, type_id, name) VALUES (?, ?, ?)');
+  products.forEach((row) => product.run(...row));
+}

@@ -122,3 +122,25 @@ export const warningTables = [
     PRIMARY KEY (warning_id, employee_id)
   )`,
 ];
+
+// Posts and positions per department, and the code lists of the form fields' options.
+export const postAndCodeTables = [
+  `CREATE TABLE posts (
+    id INTEGER PRIMARY KEY,
+    department_id INTEGER NOT NULL REFERENCES departments(id),
+    name TEXT NOT NULL
+  )`,
+  `CREATE TABLE positions (
+    id INTEGER PRIMARY KEY,
+    post_id INTEGER NOT NULL REFERENCES posts(id),
+    name TEXT NOT NULL
+  )`,
+  // A code list is the rows under one parent code; each list also holds its parent's own row.
+  `CREATE TABLE codes (
+    code_id TEXT NOT NULL,
+    parent_id TEXT NOT NULL,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (parent_id, code_id)
+  )`,
+];

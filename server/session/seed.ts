@@ -18,6 +18,9 @@ const departments: [number, number | null, string][] = [
   [9, 8, '一车间'],
   [10, 8, '二车间'],
   [11, 1, '销售部'],
+  // A second unit whose only department has nobody in it, so a unit check can be refused.
+  [12, null, '演示科技华南分公司'],
+  [13, 12, '华南销售部'],
 ];
 
 // [employee number, name, login name, sex, department, post]; the row's place gives the employee id.
@@ -238,3 +241,49 @@ export function seedWarnings(db: Database): void {
   });
 }
 
+// [id, department, name]
+const posts: [number, number, string][] = [
+  [1, 2, '总经理'], [2, 2, '总经理助理'],
+  [3, 3, '人事行政经理'], [4, 3, '人事专员'], [5, 3, '行政专员'],
+  [6, 4, '财务经理'], [7, 4, '会计'], [8, 4, '出纳'],
+  [9, 5, '研发总监'],
+  [10, 6, '前端组长'], [11, 6, '前端工程师'],
+  [12, 7, '后端组长'], [13, 7, '后端工程师'], [14, 7, '测试工程师'],
+  [15, 8, '生产经理'],
+  [16, 9, '车间主任'], [17, 9, '操作工'], [18, 9, '质检员'],
+  [19, 10, '车间主任'], [20, 10, '操作工'],
+  [21, 11, '销售经理'], [22, 11, '销售代表'], [23, 11, '销售助理'],
+];
+
+// [id, post, name]; 人事专员 (post 4) has exactly one position.
+const positions: [number, number, string][] = [
+  [1, 3, '人事行政经理'],
+  [2, 4, '招聘专员'],
+  [3, 11, '初级前端工程师'], [4, 11, '中级前端工程师'], [5, 11, '高级前端工程师'],
+  [6, 13, '初级后端工程师'], [7, 13, '高级后端工程师'],
+  [8, 17, '一级操作工'], [9, 17, '二级操作工'],
+  [10, 22, '销售代表'], [11, 22, '大客户代表'],
+];
+
+// [parent, code, name]; the first row of each list is the parent's own.
+const codes: [string, string, string][] = [
+  ['User99', 'User99', '人员状态'],
+  ['User99', 'User9901', '在职'], ['User99', 'User9902', '试用'], ['User99', 'User9903', '离职'], ['User99', 'User9904', '退休'],
+  ['User01', 'User01', '人员类别'],
+  ['User01', 'User0101', '正式工'], ['User01', 'User0102', '临时工'], ['User01', 'User0103', '实习生'],
+  ['User02', 'User02', '学历'],
+  ['User02', 'User0201', '高中'], ['User02', 'User0202', '大专'], ['User02', 'User0203', '本科'], ['User02', 'User0204', '硕士'],
+  ['User03', 'User03', '变动原因'],
+  ['User03', 'User0301', '工作需要'], ['User03', 'User0302', '个人申请'], ['User03', 'User0303', '组织安排'],
+  ['User04', 'User04', '技能'],
+  ['User04', 'User0401', '焊接'], ['User04', 'User0402', '装配'], ['User04', 'User0403', '质检'], ['User04', 'User0404', '叉车'],
+];
+
+export function seedPostsAndCodes(db: Database): void {
+  const post = db.prepare('INSERT INTO posts (id, department_id, name) VALUES (?, ?, ?)');
+  posts.forEach((row) => post.run(...row));
+  const position = db.prepare('INSERT INTO positions (id, post_id, name) VALUES (?, ?, ?)');
+  positions.forEach((row) => position.run(...row));
+  const code = db.prepare('INSERT INTO codes (parent_id, code_id, name, sort) VALUES (?, ?, ?, ?)');
+  codes.forEach(([parent, id, name], i) => code.run(parent, id, name, i));
+}

@@ -1,0 +1,113 @@
+// The trees and option lists of the shared pickers and form fields: units and departments, one
+// level of departments and persons, posts, positions and code lists.
+import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+
+const DIGITS = /^\d+$/;
+
+/** A paging field, when sent, must be a whole number; the lists here are never paged. */
+export function badPaging(params: Record<string, unknown>): string | null {
+  for (const name of ['page', 'pageSize']) {
+    const value = text(params[name]);
+    if (value !== '' && !/^-?\d+$/.test(value)) return `${name} 应为整数`;
+  }
+  return null;
+}
+
+/** An id field: empty or a department, post or category number. */
+function idField(params: Record<string, unknown>, name: string): { value: string } | { error: string } {
+  const value = text(params[name]);
+  if (value !== '' && !DIGITS.test(value)) return { error: `${name} 应为编号` };
+  return { value };
+}
+
+interface DepartRow {
+  id: number;
+  parent_id: number | null;
+  name: string;
+  children: number;
+}
+
+const DEPART_ROWS = `SELECT d.id, d.parent_id, d.name, (SELECT COUNT(*) FROM departments c WHERE c.parent_id = d.id) AS children
+  FROM departments d`;
+
+// A unit is a department without a parent; its rows name "sys" as their parent.
+function orgNode(d: DepartRow) {
+  return {
+    DepartId: String(d.id),
+    DepartName: d.name,
+    ParentId: d.parent_id === null ? 'sys' : String(d.parent_id),
+    OrgType: d.parent_id === null ? 'Company' : 'Depart',
+    isHaveChild: d.children > 0 ? 'True' : 'False',
+  };
+}
+
+function getOrgList(ctx: SessionContext) {
+  const paging = badPaging(ctx.params);
+  if (paging) return fail(paging);
+  const parent = text(ctx.params.ParentId);
+  let rows: DepartRow[];
+  if (parent === '') rows = ctx.db.prepare(`${DEPART_ROWS} ORDER BY d.sort, d.id`).all() as DepartRow[];
+  else if (parent === 'sys') rows = ctx.db.prepare(`${DEPART_ROWS} WHERE d.parent_id IS NULL ORDER BY d.sort, d.id`).all() as DepartRow[];
+  else if (DIGITS.test(parent)) rows = ctx.db.prepare(`${DEPART_ROWS} WHERE d.parent_id = ? ORDER BY d.sort, d.id`).all(Number(parent)) as DepartRow[];
+  else return fail('ParentId 应为 sys 或部门编号');
+  return ok(rows.map(orgNode));
+}
+
+// One level of the person tree: the departments below the given one, then its active staff.
+function getDepList(ctx: SessionContext) {
+  const paging = badPaging(ctx.params);
+  if (paging) return fail(paging);
+  const dept = idField(ctx.params, 'DeptId');
+  if ('error' in dept) return fail(dept.error);
+  const flow = idField(ctx.params, 'WorkFlowId');
+  if ('error' in flow) return fail(flow.error);
+  const departs = (dept.value === ''
+    ? ctx.db.prepare('SELECT id, name FROM departments WHERE parent_id IS NULL ORDER BY sort, id').all()
+    : ctx.db.prepare('SELECT id, name FROM departments WHERE parent_id = ? ORDER BY sort, id').all(Number(dept.value))) as { id: number; name: string }[];
+  const users = (dept.value === ''
+    ? []
+    : ctx.db
+        .prepare(`SELECT a.id, e.name, e.emp_no, d.name AS depart FROM employees e JOIN accounts a ON a.employee_id = e.id
+            JOIN departments d ON d.id = e.department_id WHERE e.department_id = ? AND a.disabled = 0 ORDER BY e.id`)
+        .all(Number(dept.value))) as { id: number; name: string; emp_no: string; depart: string }[];
+  return ok([
+    ...departs.map((d) => ({ id: String(d.id), name: d.name, type: 'depart', DepartName: d.name, PersonNo: '' })),
+    ...users.map((u) => ({ id: String(u.id), name: u.name, type: 'user', DepartName: u.depart, PersonNo: u.emp_no })),
+  ]);
+}
+
+function getPost(ctx: SessionContext) {
+  const dept = idField(ctx.params, 'DepartId');
+  if ('error' in dept) return fail(dept.error);
+  const rows = (dept.value === ''
+    ? ctx.db.prepare('SELECT id, name FROM posts ORDER BY id').all()
+    : ctx.db.prepare('SELECT id, name FROM posts WHERE department_id = ? ORDER BY id').all(Number(dept.value))) as { id: number; name: string }[];
+  return ok(rows.map((r) => ({ PostId: String(r.id), PostName: r.name })));
+}
+
+function getPosition(ctx: SessionContext) {
+  const post = idField(ctx.params, 'PostId');
+  if ('error' in post) return fail(post.error);
+  const rows = (post.value === ''
+    ? ctx.db.prepare('SELECT id, name FROM positions ORDER BY id').all()
+    : ctx.db.prepare('SELECT id, name FROM positions WHERE post_id = ? ORDER BY id').all(Number(post.value))) as { id: number; name: string }[];
+  return ok(rows.map((r) => ({ PositionId: String(r.id), PositionName: r.name })));
+}
+
+function getCode(ctx: SessionContext) {
+  const parent = text(ctx.params.ParentId);
+  if (parent === '') return fail('缺少参数 ParentId');
+  if (!/^\w{1,40}$/.test(parent)) return fail('ParentId 格式错误');
+  const rows = ctx.db.prepare('SELECT code_id, name FROM codes WHERE parent_id = ? ORDER BY sort').all(parent) as { code_id: string; name: string }[];
+  return ok(rows.map((r) => ({ CodeId: r.code_id, CodeName: r.name })));
+}
+
+export default function register(registry: ActionRegistry): void {
+  registry
+    .servlet('UserSer')
+    .add('mGetOrgList', getOrgList)
+    .add('mGetDepList', getDepList)
+    .add('mGetPost', getPost)
+    .add('mGetPosition', getPosition)
+    .add('mGetCode', getCode);
+}
