@@ -1,4 +1,7 @@
 import DOMPurify, { type DOMPurify as Purifier } from 'dompurify';
+import { attachmentAddressOf } from './attachmentLink';
+
+export { attachmentAddressOf };
 
 // The cleaning renderer: server markup (attachment links, notice bodies, sub-table values)
 // is parsed and cut down to an allow-list of formatting, list, table and picture tags.
@@ -23,16 +26,6 @@ const IMAGE_ADDRESS = /^(?:https?:|data:image\/)/i;
 
 /** The attribute that carries a recognised attachment's address in the cleaned markup. */
 export const ATTACHMENT_ATTR = 'data-attachment';
-
-// One call of the opener with one single-quoted address and nothing else; an optional
-// owner such as "AppRoot." in front.
-const ATTACHMENT_CALL = /^\s*(?:[A-Za-z_$][\w$]*\.)?showFileOrDownladfunction\(\s*'([^'\\]+)'\s*\)\s*;?\s*$/;
-
-/** The address an attachment link's click handler opens, or null when it is anything else. */
-export function attachmentAddressOf(handler: string | null | undefined): string | null {
-  const m = handler ? ATTACHMENT_CALL.exec(handler) : null;
-  return m ? m[1].trim() || null : null;
-}
 
 let purifier: Purifier | null = null;
 

@@ -100,7 +100,7 @@ describe('ticking with cascade', () => {
 describe('the other renderers', () => {
   it('the department renderer flips one row only', async () => {
     const parent = treeRow({ DepartId: '2', DepartName: 'a', ParentId: '1', OrgType: 'Depart', isHaveChild: 'True' });
-    const child = treeRow({ DepartId: '3', DepartName: 'b', ParentId: '2', OrgType: 'Depart' });
+    const child = treeRow({ DepartId: '3', DepartName: 'b', ParentId: '2', OrgType: 'Depart', isHaveChild: 'False' });
     parent.tree.push(child);
     parent.isGetChild = true;
     const actions = new TreeActions({ renderer: rowRenderers.departCheck_renderer, typeName: 'depart', changed: () => undefined });
