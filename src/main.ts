@@ -52,7 +52,7 @@ async function start(): Promise<void> {
   app.mount('#app');
   firstScreenStands();
   // Only once the first screen stands, so a test cannot navigate during the initial navigation.
-  exposeForTests({ mountForTest, TemporaryValueCache });
+  exposeForTests({ mountForTest, TemporaryValueCache, treePickers: () => import('./components/tree/treePickers') });
 }
 
 void start();

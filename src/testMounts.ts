@@ -16,6 +16,10 @@ export const testMounts: Record<string, Lazy> = {
   oxImg: () => import('./components/attachments/OxImg.vue'),
   emptyDataView: () => import('./components/attachments/EmptyDataView.vue'),
   mapView: () => import('./components/map/MapView.vue'),
+  customInput: () => import('./components/form/CustomInput.vue'),
+  serverFormRows: () => import('./components/form/ServerFormRows.vue'),
+  ionRadioFix: () => import('./components/form/IonRadioFix.vue'),
+  ionTreeList: () => import('./components/tree/TreeList.vue'),
 };
 
 export interface MountedForTest {
@@ -32,9 +36,10 @@ export async function mountForTest(name: string, props: Record<string, unknown> 
   const events: MountedForTest['events'] = [];
   const host = document.createElement('div');
   host.className = 'hr-test-mount';
-  // Above the app, so that taps reach the mounted component.
-  host.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:30000;background:#fff;padding:8px';
-  document.body.appendChild(host);
+  // Inside the app, above its pages so that taps reach the mounted component, and below Ionic's
+  // overlays (20000 and up) so that a modal the component opens shows over it.
+  host.style.cssText = 'position:fixed;top:0;left:0;right:0;z-index:19999;background:#fff;padding:8px';
+  (document.querySelector('ion-app') ?? document.body).appendChild(host);
   const emits = (component as { emits?: string[] | Record<string, unknown> }).emits;
   const names = Array.isArray(emits) ? emits : Object.keys(emits ?? {});
   // "time-picker-result" is listened to as onTimePickerResult.

@@ -88,9 +88,8 @@ function getPost(ctx: SessionContext) {
 function getPosition(ctx: SessionContext) {
   const post = idField(ctx.params, 'PostId');
   if ('error' in post) return fail(post.error);
-  const rows = (post.value === ''
-    ? ctx.db.prepare('SELECT id, name FROM positions ORDER BY id').all()
-    : ctx.db.prepare('SELECT id, name FROM positions WHERE post_id = ? ORDER BY id').all(Number(post.value))) as { id: number; name: string }[];
+  // Positions belong to a post: without one there are none.
+  const rows = (post.value === '' ? [] : ctx.db.prepare('SELECT id, name FROM positions WHERE post_id = ? ORDER BY id').all(Number(post.value))) as { id: number; name: string }[];
   return ok(rows.map((r) => ({ PositionId: String(r.id), PositionName: r.name })));
 }
 

@@ -265,7 +265,8 @@ const positions: [number, number, string][] = [
   [10, 22, '销售代表'], [11, 22, '大客户代表'],
 ];
 
-// [parent, code, name]; the first row of each list is the parent's own.
+// [parent, code, name]; the first row of each list is the parent's own. "DepartList" offers
+// departments by their ids, for forms whose department column is a code list.
 const codes: [string, string, string][] = [
   ['User99', 'User99', '人员状态'],
   ['User99', 'User9901', '在职'], ['User99', 'User9902', '试用'], ['User99', 'User9903', '离职'], ['User99', 'User9904', '退休'],
@@ -275,6 +276,8 @@ const codes: [string, string, string][] = [
   ['User02', 'User0201', '高中'], ['User02', 'User0202', '大专'], ['User02', 'User0203', '本科'], ['User02', 'User0204', '硕士'],
   ['User03', 'User03', '变动原因'],
   ['User03', 'User0301', '工作需要'], ['User03', 'User0302', '个人申请'], ['User03', 'User0303', '组织安排'],
+  ['DepartList', 'DepartList', '部门'],
+  ['DepartList', '3', '人事行政部'], ['DepartList', '4', '财务部'], ['DepartList', '6', '前端组'], ['DepartList', '11', '销售部'],
   ['User04', 'User04', '技能'],
   ['User04', 'User0401', '焊接'], ['User04', 'User0402', '装配'], ['User04', 'User0403', '质检'], ['User04', 'User0404', '叉车'],
 ];
