@@ -11,12 +11,14 @@ import { cardMonthFigures } from '../bench/cardMonth';
 import { longListFigures } from '../bench/longList';
 import { overtimeRowFigures } from '../bench/overtimeRows';
 import { screenFigures } from '../bench/screens';
+import { treeFigures } from '../bench/trees';
 
 const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   screenFigures,
   longListFigures,
   cardMonthFigures,
   overtimeRowFigures,
+  treeFigures,
 ];
 
 const work = mkdtempSync(join(tmpdir(), 'hr-bench-'));

@@ -72,7 +72,8 @@ test.describe('the person picker of a person field', () => {
     await tick(modal, '总经办').check();
     await expect(tick(modal, '王芳')).toBeChecked();
     const asked = await depListCalls(server);
-
+    // The back button waits for the loading overlay to go.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await pressBack(page);
     await expect(modal).toBeHidden();
     await row(page, 'A人员').getByRole('button').click();
@@ -80,6 +81,7 @@ test.describe('the person picker of a person field', () => {
     await expect(tick(modal, '王芳')).toBeChecked();
     expect(await depListCalls(server)).toBe(asked);
 
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await pressBack(page);
     await expect(modal).toBeHidden();
     await row(page, 'B人员').getByRole('button').click();

@@ -189,18 +189,26 @@ export class TreeActions<R extends object> {
       this.options.changed();
       return Promise.resolve();
     }
-    return this.track(this.cascade(row, checked));
+    return this.track(this.cascade([row], checked));
   }
 
-  private async cascade(row: TreeListItem<R>, checked: boolean): Promise<void> {
-    row.checked = checked;
-    this.options.changed();
-    if (this.lazy(row) || this.loads.has(row)) {
-      if (!(await this.load(row))) return;
-      // A tap made while the level was loading wins over the tick that asked for it.
-      checked = row.checked;
+  /** Ticks the rows and every loaded row below them at once; unloaded levels follow as they come. */
+  private async cascade(rows: Array<TreeListItem<R>>, checked: boolean): Promise<void> {
+    const waiting: Array<TreeListItem<R>> = [];
+    const queue = [...rows];
+    for (let i = 0; i < queue.length; i++) {
+      const row = queue[i];
+      row.checked = checked;
+      if (this.lazy(row) || this.loads.has(row)) waiting.push(row);
+      else queue.push(...row.tree);
     }
-    await Promise.all(row.tree.map((child) => this.cascade(child, checked)));
+    this.options.changed();
+    await Promise.all(
+      waiting.map(async (row) => {
+        // A tap made while the level was loading wins over the tick that asked for it.
+        if (await this.load(row)) await this.cascade(row.tree, row.checked);
+      }),
+    );
   }
 
   /** Resolves once no tick cascade or opening is waiting for a level. */

@@ -139,8 +139,8 @@ export class TreePicker<K extends PickerKind> {
   private confirm(state: PickerState<K>): void {
     if (this.state !== state) return;
     const result = collect(state.tree);
-    this.drop();
     state.success(result);
+    this.drop();
   }
 
   /** Forgets the state and removes its modal. */
