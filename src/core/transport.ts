@@ -1,3 +1,4 @@
+import { platform, type NativeHttpPlugin, type NativeHttpRequest } from '@/platform';
 import { parseReplyJson, parseScriptReply, type Outcome, type ServerReply } from './wire';
 
 // The only place that touches the network for server calls. A status of 0 means no
@@ -7,7 +8,35 @@ export const SCRIPT_TIMEOUT_MS = 15000;
 /** Form posts and uploads hold the client still, so they must end even when the server never answers. */
 export const BLOCKING_TIMEOUT_MS = 60000;
 
-async function send(url: string, init: RequestInit, timeoutMs: number, read: (body: string) => Outcome): Promise<Outcome> {
+interface Request {
+  method: 'GET' | 'POST';
+  headers?: Record<string, string>;
+  body?: string | FormData;
+}
+
+/** The phone builds go through the native HTTP, which the server's missing CORS headers do not stop. */
+async function sendNative(http: NativeHttpPlugin, url: string, request: Request, timeoutMs: number, read: (body: string) => Outcome): Promise<Outcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timedOut = new Promise<'timeout'>((resolve) => (timer = setTimeout(() => resolve('timeout'), timeoutMs)));
+  const asked: NativeHttpRequest = { ...request, url, timeoutMs };
+  try {
+    const reply = await Promise.race([http.request(asked), timedOut]);
+    if (reply === 'timeout') return { kind: 'failure', status: -1 };
+    // A redirect is no usable reply, as in the browser.
+    if (reply.status >= 300 && reply.status < 400) return { kind: 'failure', status: 0 };
+    if (reply.status < 200 || reply.status >= 300) return { kind: 'failure', status: reply.status };
+    return read(reply.body);
+  } catch {
+    return { kind: 'failure', status: 0 };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function send(url: string, request: Request, timeoutMs: number, read: (body: string) => Outcome): Promise<Outcome> {
+  const http = platform().http;
+  if (http) return sendNative(http, url, request, timeoutMs, read);
+  const init: RequestInit = { method: request.method, headers: request.headers, body: request.body };
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {

@@ -23,6 +23,7 @@ export function browserPlatform(): Platform {
     publicWifi: null,
     camera: null,
     documentChooser: null,
+    http: null,
     dingTalkGeolocation,
     weChatScan,
   };

@@ -1,5 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import type { CameraPlugin, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeOs, OXWifiInfoPlugin, Platform, PushOpenedEvent, PushPlugin } from './types';
+import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions } from '@capacitor/core';
+import type {
+  CameraPlugin, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, Platform, PushOpenedEvent, PushPlugin,
+} from './types';
 
 // Capacitor plug-ins speak promises; the rest of the client sees the callback shapes of types.ts.
 
@@ -162,6 +164,53 @@ function push(p: CapPush | null, os: NativeOs): PushPlugin | null {
   };
 }
 
+function base64Of(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error);
+    reader.readAsDataURL(blob);
+  });
+}
+
+/** A multipart form in the shape the native HTTP takes it: its parts in order, files as Base64. */
+async function formParts(form: FormData): Promise<unknown[]> {
+  const parts: unknown[] = [];
+  for (const [key, value] of form.entries()) {
+    if (typeof value === 'string') parts.push({ key, value, type: 'string' });
+    else parts.push({ key, value: await base64Of(value), type: 'base64File', contentType: value.type, fileName: value.name || 'blob' });
+  }
+  return parts;
+}
+
+/**
+ * Capacitor's native HTTP: the HR server sends no CORS headers, which the web view's fetch would
+ * need. Redirects stay unfollowed, as in the browser; a 3xx comes back as its status.
+ */
+export function nativeHttp(http: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp): NativeHttpPlugin {
+  return {
+    async request(r) {
+      const options: HttpOptions = {
+        url: r.url,
+        method: r.method,
+        headers: r.headers ?? {},
+        responseType: 'text',
+        connectTimeout: r.timeoutMs,
+        readTimeout: r.timeoutMs,
+        disableRedirects: true,
+      };
+      if (r.body instanceof FormData) {
+        options.data = await formParts(r.body);
+        options.dataType = 'formData';
+      } else if (r.body !== undefined) {
+        options.data = r.body;
+      }
+      const reply = await http.request(options);
+      return { status: reply.status, body: typeof reply.data === 'string' ? reply.data : JSON.stringify(reply.data ?? '') };
+    },
+  };
+}
+
 export function nativeOs(): NativeOs {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
@@ -215,6 +264,7 @@ export async function nativePlatform(): Promise<Platform> {
     publicWifi: plugin<CapWifiInformation>('WifiInformation'),
     camera: camera(plugin<CapCamera>('Camera')),
     documentChooser: documentChooser(plugin<CapFilePicker>('FilePicker')),
+    http: nativeHttp(),
     // The phone builds run in their own web view: no DingTalk or WeChat page interface.
     dingTalkGeolocation: () => null,
     weChatScan: () => null,

@@ -158,6 +158,25 @@ export interface DocumentChooserPlugin {
   choose(type: string): Promise<ChosenDocument[]>;
 }
 
+/** One server request of the phone builds, sent by the native side and so free of the web view's CORS rules. */
+export interface NativeHttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  body?: string | FormData;
+  timeoutMs: number;
+}
+
+export interface NativeHttpReply {
+  status: number;
+  body: string;
+}
+
+export interface NativeHttpPlugin {
+  /** Rejects when no answer came (no connection, or the time ran out); redirects are not followed. */
+  request(request: NativeHttpRequest): Promise<NativeHttpReply>;
+}
+
 export interface DingTalkGeolocationRequest {
   targetAccuracy: number;
   coordinate: number;
@@ -203,6 +222,8 @@ export interface Platform {
   publicWifi: PublicWifiPlugin | null;
   camera: CameraPlugin | null;
   documentChooser: DocumentChooserPlugin | null;
+  /** The phone builds' HTTP; null where the web view's own fetch serves. */
+  http: NativeHttpPlugin | null;
   /** The DingTalk and WeChat page interfaces are looked up at each call: their scripts may load after start. */
   dingTalkGeolocation(): DingTalkGeolocation | null;
   weChatScan(): WeChatScan | null;
