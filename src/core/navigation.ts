@@ -33,6 +33,8 @@ let opening: string | null | undefined;
 let actingFor: string | null = null;
 
 let stopWatching: (() => void) | null = null;
+/** The screen `navPop` is leaving, until its back transition has ended. */
+let leavingPath: string | null = null;
 
 /** What forgetting the history needs of the framework's kept pages (its `viewStacks`). */
 interface KeptPage {
@@ -100,11 +102,50 @@ export function navPush(options: NavPushOptions, callback?: (...args: never[]) =
     if (!vueRouter.hasRoute(options.url)) return;
     target = vueRouter.resolve({ name: options.url }).fullPath;
   }
+  const left = leavingPath;
+  if (left !== null && left === vueRouter.resolve(target).path && pageOf(left)) {
+    // Opened again while its back transition runs, the page would be reused and then dropped when the
+    // transition ends, leaving a blank screen: it is opened once that page has gone.
+    const actor = actingFor;
+    void frameWhen(() => !pageOf(left) || pageOf(left)!.classList.contains('ion-page-hidden')).then(() =>
+      requestAnimationFrame(() => {
+        leavingPath = null;
+        go(target, actor);
+      }),
+    );
+    return;
+  }
+  leavingPath = null;
+  go(target, actingFor);
+}
+
+function go(target: string, actor: string | null): void {
+  if (!ionRouter || !vueRouter) return;
   // The screen already showing is not stacked a second time.
   const here = vueRouter.currentRoute.value;
   if (vueRouter.resolve(target).fullPath === here.fullPath) return;
-  opening = actingFor ?? (typeof here.name === 'string' ? here.name : null);
+  opening = actor ?? (typeof here.name === 'string' ? here.name : null);
   ionRouter.navigate(target, 'forward', 'push');
+}
+
+const SETTLE_LIMIT_MS = 1500;
+
+/** Resolves on the first animation frame at which `done` holds, or after the limit. */
+function frameWhen(done: () => boolean): Promise<void> {
+  const until = Date.now() + SETTLE_LIMIT_MS;
+  return new Promise((resolve) => {
+    const look = () => {
+      if (done() || Date.now() > until) resolve();
+      else requestAnimationFrame(look);
+    };
+    look();
+  });
+}
+
+/** The page the framework keeps built for the path, if any. */
+function pageOf(path: string): HTMLElement | undefined {
+  const item = keptPages?.findViewItemByPathname(path);
+  return item?.mount ? (item.ionPageElement as HTMLElement | undefined) : undefined;
 }
 
 const noAnimation = () => createAnimation();
@@ -112,6 +153,7 @@ const noAnimation = () => createAnimation();
 /** Goes one screen back, or to the work-bench when there is none. */
 export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | 'none'): void {
   if (!ionRouter) return;
+  leavingPath = vueRouter?.currentRoute.value.path ?? null;
   if (ionRouter.canGoBack()) ionRouter.back(direction === 'none' ? noAnimation : undefined);
   else ionRouter.navigate(DEFAULT_ADDRESS, direction === 'forward' ? 'forward' : 'back', 'replace');
 }

@@ -82,4 +82,20 @@ test.describe('navigation', () => {
     await pressBack(page);
     await expect(page.locator('ion-alert')).toContainText('您确定要退出应用吗?');
   });
+
+  test('a screen opened again within moments of leaving it shows', async ({ page, server }) => {
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/tab/home');
+    await open(page, 'aboutUs');
+    await page.evaluate(() => {
+      const root = (window as unknown as { __HR_APP__: { navPop(): void; navPush(o: object): void } }).__HR_APP__;
+      root.navPop();
+      setTimeout(() => root.navPush({ url: 'aboutUs' }), 50);
+    });
+    await expect(page).toHaveURL(/#\/aboutUs$/);
+    await expect(visiblePage(page)).toHaveCount(1);
+    await expect(shown(page)).toHaveText('aboutUs');
+    await page.waitForTimeout(800);
+    await expect(shown(page)).toHaveText('aboutUs');
+  });
 });
