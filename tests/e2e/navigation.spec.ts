@@ -77,6 +77,8 @@ test.describe('navigation', () => {
     await expect(page).toHaveURL(/#\/notifyList$/);
     // A press while the back transition runs is not counted twice.
     await expect(visiblePage(page)).toHaveCount(1);
+    // The notice list loads under the overlay, which holds the back button until it has gone.
+    await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
     await pressBack(page);
     await expect(page).toHaveURL(/#\/tab\/home$/);
     await pressBack(page);
