@@ -176,6 +176,51 @@ test.describe('the to-do centre', () => {
     await expect(item).toHaveCount(0);
   });
 
+  test('an item finished by a person on copy leaves the centre’s list at once', async ({ page, server }) => {
+    await signedIn(page, server, '1015');
+    await page.goto(server.url + '/#/backlogHistory/yiban');
+    const item = row(page, 'copy', '郭强的请假申请');
+    await item.locator('ion-item').click();
+    await expect(page).toHaveURL(/#\/approveBacklog\/5010\//);
+    const screen = await current(page);
+    await screen.getByRole('button', { name: '提交', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '审批提交成功！')).toBeVisible();
+    await expect(page).toHaveURL(/#\/backlogHistory\/yiban$/);
+    await current(page);
+    await tab(page, '抄送').click();
+    await expect(item).toHaveCount(0);
+  });
+
+  test('an application resubmitted from its edit screen reloads the centre’s lists', async ({ page, server }) => {
+    // The day the edit screen's date checks expect, as in the leave screen's tests.
+    await page.clock.setFixedTime(new Date('2026-03-02T09:00:00+08:00'));
+    await signedIn(page, server, '1011');
+    await page.goto(server.url + '/#/backlogHistory');
+    await expect(list(page, 'todo')).toBeVisible();
+    await settled(page);
+    await app(page, 'navPush', { url: 'LeaveEdit/6005/1' });
+    await expect(page).toHaveURL(/#\/LeaveEdit\/6005\/1$/);
+    await expect(visiblePage(page)).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: '请输入请假事由' })).toHaveValue('感冒发烧');
+    await settled(page);
+    await page.getByRole('button', { name: '提交', exact: true }).click();
+    const question = page.getByRole('alertdialog');
+    await expect(question).toContainText('确定提交请假条吗？');
+    await question.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/applySubmit\/6005$/);
+    const screen = await current(page);
+    await screen.getByRole('checkbox').first().click();
+    await screen.getByRole('button', { name: '提交', exact: true }).click();
+    await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '审批提交成功！')).toBeVisible();
+    await expect(page).toHaveURL(/#\/backlogHistory$/);
+    await expect.poll(async () => {
+      const log = (await server.log()).map((e) => [e.action, e.params.page]);
+      return log.slice(log.findIndex((e) => e[0] === 'mTijiaoZb')).filter((e) => e[0] === 'mGetTodoWork');
+    }).toContainEqual(['mGetTodoWork', 1]);
+  });
+
   test('the tab follows the address on every entry', async ({ page, server }) => {
     await openCentre(page, server, 'backlogHistory/yiban');
     await expect(tab(page, '抄送')).toHaveClass(/segment-button-checked/);
