@@ -203,6 +203,9 @@ test.describe('the to-do centre', () => {
     await expect(page).toHaveURL(/#\/LeaveEdit\/6005\/1$/);
     await expect(visiblePage(page)).toHaveCount(1);
     await expect(page.getByRole('textbox', { name: '请输入请假事由' })).toHaveValue('感冒发烧');
+    // The pickers have set themselves and the server has counted the day.
+    await expect(page.getByRole('button', { name: '2025年09月23日 18时00分' })).toBeVisible();
+    await expect(page.getByTestId('duration')).toHaveText(/1/);
     await settled(page);
     await page.getByRole('button', { name: '提交', exact: true }).click();
     const question = page.getByRole('alertdialog');
