@@ -8,4 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_DEMO_BASE_URL?: string;
   readonly VITE_MAP_KEY?: string;
   readonly VITE_MAP_BASE?: string;
+  readonly VITE_APP_STORE_URL?: string;
+  readonly VITE_DOWNLOAD_PAGE_URL?: string;
+  readonly VITE_DOWNLOAD_VERSION?: string;
+  readonly VITE_HOT_UPDATE_KEY?: string;
 }

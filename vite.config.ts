@@ -3,13 +3,16 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { ionicPerComponent } from './vite/ionicPerComponent';
 import { phoneBuildCheck } from './vite/phoneBuild';
+import { hotUpdateFiles } from './vite/hotUpdateFiles';
 
 export default defineConfig({
-  plugins: [phoneBuildCheck(), ionicPerComponent(), vue()],
+  plugins: [phoneBuildCheck(), ionicPerComponent(), vue(), hotUpdateFiles()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
     rolldownOptions: {
+      // The native-app download page is a page of its own, without the screen framework.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), update: fileURLToPath(new URL('./pages/update.html', import.meta.url)) },
       treeshake: {
         // Ionic's component files do not declare themselves side-effect free; without this every one lands in the first chunk.
         moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),

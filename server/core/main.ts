@@ -34,6 +34,7 @@ const app = buildServer({
   publicOrigin: publicOrigin || undefined,
   // The client built with a map key loads the online kit, from VITE_MAP_BASE or the service itself.
   mapBase: env.VITE_MAP_BASE || (env.VITE_MAP_KEY ? MAP_SERVICE_BASE : undefined),
+  updateKeyFile: env.HR_DEMO_UPDATE_KEY ? resolve(env.HR_DEMO_UPDATE_KEY) : undefined,
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify';
 import { parseClockText, type Clock } from './clock';
 import type { Params, WireForm } from './wire';
 import type { Sessions } from './sessions';
+import { releaseTestRoutes, type Releases } from './releases';
 
 export const FAULT_KINDS = ['result0', 'result2', 'status', 'notScript', 'delay', 'noAnswer', 'redirect'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
@@ -144,6 +145,8 @@ export interface TestControlDeps {
   sessions: Sessions;
   /** Re-seeds the database. */
   reseed(): void;
+  /** The published web content, when the server publishes any. */
+  releases?: Releases;
 }
 
 export function testControlRoutes(deps: TestControlDeps) {
@@ -165,6 +168,7 @@ export function testControlRoutes(deps: TestControlDeps) {
       }
     });
     const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {});
+    if (deps.releases) app.register(releaseTestRoutes(deps.releases));
 
     app.post('/fault', async (req, reply) => {
       const fault = readFault(bodyOf(req.body));
@@ -197,6 +201,7 @@ export function testControlRoutes(deps: TestControlDeps) {
 
     app.post('/reset', async () => {
       deps.reseed();
+      deps.releases?.reset();
       controls.clearFaults();
       controls.clearLog();
       clock.set(null);

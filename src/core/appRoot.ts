@@ -7,6 +7,7 @@ import { loading } from './overlay';
 import { fetchData, fetchDataPost } from './request';
 import { login, logout } from './session';
 import { uploadAttachments } from './upload';
+import { appHotUpdateService } from './hotUpdate';
 
 const helpers = {
   navPush,
@@ -35,7 +36,7 @@ export const appframeWork = { showAlert, showConfirm, showInputView, loading };
 export function exposeForTests(extra: Record<string, unknown> = {}): void {
   if (typeof window === 'undefined' || !window[TEST_FLAG]) return;
   window.__HR_APP__ = AppRoot;
-  window.__HR_CORE__ = { uploadAttachments, loading, ...extra };
+  window.__HR_CORE__ = { uploadAttachments, loading, appHotUpdateService, ...extra };
 }
 
 export const TEST_FLAG = '__HR_TEST__';
@@ -44,6 +45,6 @@ declare global {
   interface Window {
     [TEST_FLAG]?: boolean;
     __HR_APP__?: AppRootContext;
-    __HR_CORE__?: { uploadAttachments: typeof uploadAttachments; [helper: string]: unknown };
+    __HR_CORE__?: { uploadAttachments: typeof uploadAttachments; appHotUpdateService: typeof appHotUpdateService; [helper: string]: unknown };
   }
 }

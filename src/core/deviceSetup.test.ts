@@ -12,7 +12,12 @@ function nativeShell(os: NativeOs | null, withPlugins = true) {
     keyboard: withPlugins ? { hideFormAccessoryBar: rec('accessoryBar'), disableScroll: rec('disableScroll') } : null,
     statusBar: withPlugins ? { overlaysWebView: rec('overlay'), backgroundColorByHexString: rec('color') } : null,
     backgroundMode: withPlugins ? { setEnabled: rec('background'), moveToBackground: rec('toBackground') } : null,
-    hotUpdate: { fetchUpdate: () => (calls.push('hotUpdate'), Promise.resolve(0)) },
+    hotUpdate: {
+      fetchUpdate: (done, o) => (calls.push('hotUpdate ' + o['config-file']), done({ code: 1 })),
+      installUpdate: (done) => done(),
+      onUpdateLoadFailed: () => undefined,
+      error: { APPLICATION_BUILD_VERSION_TOO_LOW: -2 },
+    },
   });
 }
 
@@ -31,11 +36,14 @@ describe('device set-up', () => {
     ['ios', ['color(#333)']],
   ] as const)('on %s settles the status bar 5000 ms later', async (os, later) => {
     nativeShell(os);
+    localStorage.setItem('appIp', 'http://hr.test');
     await setUpDevice();
-    expect(calls).toEqual(['accessoryBar(true)', 'disableScroll(true)', 'background(false)', 'overlay(true)', 'color(#333)', 'hotUpdate']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(calls).toEqual(['accessoryBar(true)', 'disableScroll(true)', 'background(false)', 'overlay(true)', 'color(#333)', 'hotUpdate http://hr.test/Mobile/chcp.json']);
     calls = [];
-    await vi.advanceTimersByTimeAsync(5000);
+    await vi.advanceTimersByTimeAsync(4999);
     expect(calls).toEqual(later);
+    localStorage.clear();
   });
 
   it('skips what is missing and checks for updates only in a native build', async () => {

@@ -1,5 +1,5 @@
 import { platform } from '@/platform';
-import { checkUpdateByHcp } from './hotUpdate';
+import { appHotUpdateService } from './hotUpdate';
 
 export const STATUS_BAR_COLOR = '#333';
 export const STATUS_BAR_SETTLE_MS = 5000;
@@ -23,5 +23,6 @@ export async function setUpDevice(): Promise<void> {
       bar.backgroundColorByHexString(STATUS_BAR_COLOR);
     }, STATUS_BAR_SETTLE_MS);
   }
-  if (p.native) void checkUpdateByHcp();
+  // The outcome is for the personal centre's check; here nothing is shown.
+  if (p.native) appHotUpdateService.checkUpdateByHcp().catch(() => undefined);
 }

@@ -52,6 +52,21 @@ export function demoBaseUrl(): string {
   return typeof location !== 'undefined' && /^https?:$/.test(location.protocol) ? location.origin : '';
 }
 
+/** The app's page in the app store, where an iOS build too old for the web content sends the user. */
+export function appStoreUrl(): string {
+  return import.meta.env.VITE_APP_STORE_URL || 'https://apps.apple.com/cn/app/id0000000000';
+}
+
+/** The native-app download page, where an Android build too old for the web content sends the user. */
+export function downloadPageUrl(): string {
+  return import.meta.env.VITE_DOWNLOAD_PAGE_URL || demoBaseUrl() + '/mnhcm/update.html';
+}
+
+/** The public key (SPKI, Base64) a phone build pins to check the signature of new web content; empty: none asked for. */
+export function hotUpdateKey(): string {
+  return (import.meta.env.VITE_HOT_UPDATE_KEY ?? '').trim();
+}
+
 /** Access key of the online map service (32 lower-case hex characters). */
 export function mapAccessKey(): string {
   return import.meta.env.VITE_MAP_KEY ?? '';

@@ -11,6 +11,8 @@ export function browserPlatform(): Platform {
     statusBar: null,
     backgroundMode: null,
     hotUpdate: null,
+    contentStore: null,
+    systemBrowser: { open: (url) => void window.open(url, '_blank', 'noopener') },
     push: null,
     phone: null,
     files: null,

@@ -20,7 +20,16 @@ export function initPlatform(): Promise<Platform> {
   const fake = typeof window !== 'undefined' ? window[FAKE_GLOBAL] : undefined;
   if (fake) {
     current = { ...browserPlatform(), ...fake };
-    started = Promise.resolve(current);
+    const store = fake.contentStore;
+    if (store && !fake.hotUpdate) {
+      // The stand-in keeps the bytes; the updater is the phone builds' own, loaded as they load it.
+      const base = current;
+      const loading = import('./updater').then((m) => (current = { ...base, hotUpdate: m.createHotUpdater(store) }));
+      current = { ...base, ready: () => loading.then((p) => base.ready.call(p)) };
+      started = loading;
+    } else {
+      started = Promise.resolve(current);
+    }
   } else if (typeof window !== 'undefined' && nativeShell()) {
     // The native word is known at once; the device is ready once the plug-ins have answered.
     const loading = import('./native').then((m) => m.nativePlatform()).then((p) => (current = p), () => current);

@@ -1,6 +1,8 @@
-import { Capacitor, CapacitorHttp, registerPlugin, type HttpOptions } from '@capacitor/core';
+import { Capacitor, CapacitorHttp, WebView, registerPlugin, type HttpOptions } from '@capacitor/core';
+import { hotUpdateKey } from '@/core/settings';
+import { createHotUpdater } from './updater';
 import type {
-  CameraPlugin, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, Platform, PushOpenedEvent, PushPlugin,
+  CameraPlugin, ContentStore, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, Platform, PushOpenedEvent, PushPlugin,
 } from './types';
 
 // Capacitor plug-ins speak promises; the rest of the client sees the callback shapes of types.ts.
@@ -30,7 +32,14 @@ interface CapPhone {
   call(o: { number: string }): Promise<void>;
 }
 interface CapFilesystem {
-  readFile(o: { path: string }): Promise<{ data: string | Blob }>;
+  readFile(o: { path: string; directory?: 'DATA'; encoding?: 'utf8' }): Promise<{ data: string | Blob }>;
+  writeFile(o: { path: string; data: string; directory: 'DATA'; recursive?: boolean; encoding?: 'utf8' }): Promise<unknown>;
+  deleteFile(o: { path: string; directory: 'DATA' }): Promise<void>;
+  rmdir(o: { path: string; directory: 'DATA'; recursive: boolean }): Promise<void>;
+  getUri(o: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
+}
+interface CapAppLauncher {
+  openUrl(o: { url: string }): Promise<unknown>;
 }
 interface CapBadge {
   set(o: { count: number }): Promise<void>;
@@ -42,9 +51,7 @@ interface CapSecureStorage {
 }
 interface CapApp {
   exitApp(): Promise<void>;
-}
-interface CapHotUpdate {
-  fetchUpdate(): Promise<{ code?: number }>;
+  getInfo(): Promise<{ build: string }>;
 }
 /** The native project's bridge to the push SDK; a failed alias rejects with the SDK's `code`. */
 interface CapPush {
@@ -211,6 +218,63 @@ export function nativeHttp(http: Pick<typeof CapacitorHttp, 'request'> = Capacit
   };
 }
 
+function base64(bytes: Uint8Array): string {
+  let bin = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) bin += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(bin);
+}
+
+const CONTENT_ROOT = 'hcp';
+const NEXT_START = CONTENT_ROOT + '/next.json';
+
+/**
+ * Web content in the app's data folder, a folder per release. Installing writes down the folder for the
+ * next start, which switches the web view's server base path to it before the screens load.
+ */
+function contentStore(fs: CapFilesystem | null, nativeInterface: number): ContentStore | null {
+  if (!fs) return null;
+  let folder = '';
+  const write = (path: string, bytes: Uint8Array) =>
+    fs.writeFile({ path: `${folder}/${path}`, data: base64(bytes), directory: 'DATA', recursive: true }).then(ignore);
+  const utf8 = (text: string) => new TextEncoder().encode(text);
+  return {
+    nativeInterface,
+    publicKey: hotUpdateKey(),
+    freeBytes: () => Promise.resolve(null),
+    async begin(release) {
+      folder = `${CONTENT_ROOT}/${release.replace(/[^0-9A-Za-z.-]/g, '_')}/www`;
+      await fs.rmdir({ path: folder, directory: 'DATA', recursive: true }).catch(ignore);
+    },
+    write,
+    // The installed content is what the web view serves now, the shipped copy or an earlier release.
+    async keep(path) {
+      const response = await fetch(new URL(path, document.baseURI).href);
+      if (!response.ok) throw new Error('installed file missing: ' + path);
+      await write(path, new Uint8Array(await response.arrayBuffer()));
+    },
+    async close(config, manifest) {
+      await write('chcp.json', utf8(config));
+      await write('chcp.manifest', utf8(manifest));
+    },
+    async install() {
+      const { uri } = await fs.getUri({ path: folder, directory: 'DATA' });
+      await fs.writeFile({ path: NEXT_START, data: JSON.stringify({ path: uri.replace(/^file:\/\//, '') }), directory: 'DATA', encoding: 'utf8', recursive: true });
+    },
+  };
+}
+
+/** At start: content installed since the last start becomes the web view's, for this start and the next. */
+async function switchToInstalledContent(fs: CapFilesystem | null): Promise<void> {
+  if (!fs) return;
+  const next = await fs.readFile({ path: NEXT_START, directory: 'DATA', encoding: 'utf8' }).catch(() => null);
+  if (!next || typeof next.data !== 'string') return;
+  await fs.deleteFile({ path: NEXT_START, directory: 'DATA' }).catch(ignore);
+  const { path } = JSON.parse(next.data) as { path?: string };
+  if (!path) return;
+  await WebView.setServerBasePath({ path });
+  await WebView.persistServerBasePath();
+}
+
 export function nativeOs(): NativeOs {
   return Capacitor.getPlatform() === 'ios' ? 'ios' : 'android';
 }
@@ -222,10 +286,13 @@ export async function nativePlatform(): Promise<Platform> {
   const keyboard = plugin<CapKeyboard>('Keyboard');
   const statusBar = plugin<CapStatusBar>('StatusBar');
   const background = plugin<CapBackgroundMode>('BackgroundMode');
-  const hot = plugin<CapHotUpdate>('HotCodePush');
   const phone = plugin<CapPhone>('PhoneCall');
   const app = plugin<CapApp>('App');
   const fs = plugin<CapFilesystem>('Filesystem');
+  await switchToInstalledContent(fs).catch(ignore);
+  const build = app ? Number((await app.getInfo().catch(() => ({ build: '' }))).build) : NaN;
+  const store = contentStore(fs, Number.isFinite(build) ? build : 0);
+  const launcher = plugin<CapAppLauncher>('AppLauncher');
   const badge = plugin<CapBadge>('Badge');
   return {
     native: os,
@@ -269,6 +336,8 @@ export async function nativePlatform(): Promise<Platform> {
     dingTalkGeolocation: () => null,
     weChatScan: () => null,
     push: push(plugin<CapPush>('PushService'), os),
-    hotUpdate: hot && { fetchUpdate: () => hot.fetchUpdate().then((r) => r.code ?? 0) },
+    contentStore: store,
+    hotUpdate: store && createHotUpdater(store),
+    systemBrowser: launcher && { open: (url) => void launcher.openUrl({ url }).catch(ignore) },
   };
 }

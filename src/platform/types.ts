@@ -49,9 +49,47 @@ export interface AppControlPlugin {
   exitApp(): void;
 }
 
+/** A failure of the content updater, by its numbered code. */
+export interface HotUpdateError {
+  code: number;
+}
+
+/** The updater of the web content: fetch a release named by its chcp.json, then install it for the next start. */
 export interface HotUpdatePlugin {
-  /** Asks the update plug-in to fetch and install new web content; resolves with its error code or 0. */
-  fetchUpdate(): Promise<number>;
+  /** Calls back with no error once a newer release is fetched and checked, else with the reason. */
+  fetchUpdate(callback: (error?: HotUpdateError) => void, options: { 'config-file': string }): void;
+  installUpdate(callback: (error?: HotUpdateError) => void): void;
+  /** An update that could not be loaded, e.g. one needing a newer native build. */
+  onUpdateLoadFailed(listener: (detail: { error: HotUpdateError }) => void): void;
+  readonly error: { readonly APPLICATION_BUILD_VERSION_TOO_LOW: number };
+}
+
+/**
+ * Where fetched web content goes: a folder per release that becomes the content of the next start.
+ * The phone builds keep it in the device's file system, the tests in memory.
+ */
+export interface ContentStore {
+  /** The native build's interface number, held against a release's `min_native_interface`. */
+  nativeInterface: number;
+  /** The pinned public key (SPKI, Base64) that signs releases; empty: signatures are not asked for. */
+  publicKey: string;
+  /** Room left for new files in bytes, or null when the device does not tell. */
+  freeBytes(): Promise<number | null>;
+  /** Starts the folder of a release, dropping any unfinished one. */
+  begin(release: string): Promise<void>;
+  /** A downloaded file, already checked against its manifest entry. */
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** A file the release shares with the installed content, taken from there. */
+  keep(path: string): Promise<void>;
+  /** Ends the folder with the release's own chcp.json and chcp.manifest. */
+  close(config: string, manifest: string): Promise<void>;
+  /** The closed folder becomes the content of the next start. */
+  install(): Promise<void>;
+}
+
+/** Opens an address outside the app: the system browser, or the app store for a store address. */
+export interface SystemBrowserPlugin {
+  open(url: string): void;
 }
 
 /** What the push service's notification-opened event carries: on iOS the payload's fields stand at the top level, on Android under `extras`. */
@@ -210,6 +248,9 @@ export interface Platform {
   statusBar: StatusBarPlugin | null;
   backgroundMode: BackgroundModePlugin | null;
   hotUpdate: HotUpdatePlugin | null;
+  /** What the updater writes through; a stand-in's store gets our updater put over it. */
+  contentStore: ContentStore | null;
+  systemBrowser: SystemBrowserPlugin | null;
   push: PushPlugin | null;
   phone: PhonePlugin | null;
   files: FilesPlugin | null;

@@ -5,9 +5,9 @@ import { recordEvents, scriptServer } from './testkit';
 import { CUSTOMER_WORD, signInWithPassword, swapScheme } from './signIn';
 
 vi.mock('@/core/request', () => ({ fetchData: vi.fn() }));
-vi.mock('@/core/hotUpdate', () => ({ checkUpdateByHcp: vi.fn(() => Promise.resolve(0)) }));
+vi.mock('@/core/hotUpdate', () => ({ appHotUpdateService: { checkUpdateByHcp: vi.fn(() => Promise.resolve('')) } }));
 const { fetchData } = await import('@/core/request');
-const { checkUpdateByHcp } = await import('@/core/hotUpdate');
+const { checkUpdateByHcp } = (await import('@/core/hotUpdate')).appHotUpdateService;
 
 const form = { user: '1011', password: '密码123', rememberPassword: false };
 const signInReply = { DataInfo: { Token: 'tok-1', AccountId: '111', UserName: '徐明(登录)' } };

@@ -2,7 +2,7 @@ import { platform } from '@/platform';
 import { appState } from '@/core/appState';
 import { md5Hex, apiPassWd } from '@/core/crypto';
 import { pushNotification } from '@/core/events';
-import { checkUpdateByHcp } from '@/core/hotUpdate';
+import { appHotUpdateService } from '@/core/hotUpdate';
 import { CacheUserInfo, readAppIp, type SessionUser } from '@/core/stores';
 import { urlMethods } from '@/core/urlMethods';
 import { rememberLogin, type LoginForm } from './rememberedLogin';
@@ -34,7 +34,7 @@ function sendLogin(form: LoginForm, random: () => number) {
 function checkUpdateAfterNewAddress(): void {
   if (!platform().native) return;
   CacheUserInfo.isNewIp((flag) => {
-    if ((flag ?? '0') === '1') void checkUpdateByHcp().then(() => CacheUserInfo.setIsNewIp('0'));
+    if ((flag ?? '0') === '1') appHotUpdateService.checkUpdateByHcp().then(() => CacheUserInfo.setIsNewIp('0'), () => undefined);
   });
 }
 

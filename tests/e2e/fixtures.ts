@@ -42,6 +42,11 @@ export interface NativeFakeOptions {
   documents?: Array<{ name: string; dataURI: string }>;
   /** The push service's answers to alias attempts in turn; once used up every attempt succeeds. */
   aliasCodes?: Array<string | number>;
+  /** The native build's interface number for new web content (default 250). */
+  nativeInterface?: number;
+  /** The public key the build pins for signed web content. */
+  updateKey?: string;
+  freeBytes?: number;
   /** A notification tapped to start the app: fired before the app listens. */
   pushAtStart?: Record<string, unknown>;
 }

@@ -25,7 +25,7 @@ test.describe('start-up', () => {
     await expect(page.getByTestId('sign-in')).toHaveCount(0);
     // the device was set up through the native layer
     const calls = await page.evaluate(() => (window as unknown as { __HR_FAKE_LOG__: unknown[][] }).__HR_FAKE_LOG__.map((c) => c[0]));
-    expect(calls).toEqual(expect.arrayContaining(['keyboard.hideFormAccessoryBar', 'statusBar.backgroundColorByHexString', 'hotUpdate.fetchUpdate']));
+    expect(calls).toEqual(expect.arrayContaining(['keyboard.hideFormAccessoryBar', 'statusBar.backgroundColorByHexString']));
   });
 
   test('a session expired on the server signs out', async ({ page, server, native }) => {

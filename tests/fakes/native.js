@@ -15,9 +15,14 @@
 //   documents: [{ name, dataURI }] what the document chooser returns (default none: a cancel)
 //   aliasCodes: [code, ...]        the push service's answers to alias attempts in turn ("6002", 6013, ...);
 //                                  once used up every attempt succeeds
+//   nativeInterface: number        the native build's interface number for new web content (default 250)
+//   updateKey: text                the public key the build pins for signed web content (default none)
+//   freeBytes: number              room left for new web content (default: not told)
 //   pushAtStart: payload           a notification the user tapped to start the app, held until the app listens
 // window.__HR_FAKE_PUSH__.open(payload, layout?) fires the opened event now, in the "iOS" or "Android" layout
 // (default: the platform's); an event fired before the app listens is held for its first listener.
+// New web content goes to an in-memory store, window.__HR_FAKE_CONTENT__ (its folders and the installed one);
+// the app puts its own updater over it.
 // Calls are recorded in window.__HR_FAKE_LOG__ and the native store is window.__HR_FAKE_STORE__.
 // The credential store is window.__HR_FAKE_CREDENTIALS__; its log entries name the id, never the password.
 (() => {
@@ -28,6 +33,8 @@
   const credentials = (window.__HR_FAKE_CREDENTIALS__ = new Map(Object.entries(o.credentials || {})));
   const record = (name) => (...args) => log.push([name, ...args]);
   const aliasCodes = [...(o.aliasCodes || [])];
+  const content = (window.__HR_FAKE_CONTENT__ = { folders: new Map(), installed: null });
+  let folder = null;
   const openedListeners = [];
   const heldOpened = [];
   const openNotification = (payload, layout) => {
@@ -63,7 +70,38 @@
     phone: { call: (number) => (log.push(['phone.call', number]), o.callFails ? Promise.reject('无法拨号') : Promise.resolve()) },
     app: { exitApp: record('app.exitApp') },
     appBadge: { set: record('appBadge.set') },
-    hotUpdate: { fetchUpdate: () => (log.push(['hotUpdate.fetchUpdate']), Promise.resolve(0)) },
+    contentStore: {
+      nativeInterface: o.nativeInterface ?? 250,
+      publicKey: o.updateKey || '',
+      freeBytes: () => Promise.resolve(o.freeBytes ?? null),
+      begin(release) {
+        log.push(['hcp.begin', release]);
+        folder = { release, files: new Map() };
+        content.folders.set(release, folder);
+        return Promise.resolve();
+      },
+      write(path, bytes) {
+        log.push(['hcp.write', path, bytes.length]);
+        folder.files.set(path, bytes);
+        return Promise.resolve();
+      },
+      keep(path) {
+        folder.files.set(path, 'kept');
+        return Promise.resolve();
+      },
+      close(config, manifest) {
+        log.push(['hcp.close', folder.release]);
+        folder.files.set('chcp.json', config);
+        folder.files.set('chcp.manifest', manifest);
+        return Promise.resolve();
+      },
+      install() {
+        log.push(['hcp.install', folder.release]);
+        content.installed = folder.release;
+        return Promise.resolve();
+      },
+    },
+    systemBrowser: { open: record('systemBrowser.open') },
     credentials: {
       get: (id) => (log.push(['credentials.get', id]), Promise.resolve(credentials.get(id) ?? null)),
       set: (id, password) => (log.push(['credentials.set', id]), credentials.set(id, password), Promise.resolve()),
