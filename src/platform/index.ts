@@ -24,8 +24,8 @@ export function initPlatform(): Promise<Platform> {
     if (store && !fake.hotUpdate) {
       // The stand-in keeps the bytes; the updater is the phone builds' own, loaded as they load it.
       const base = current;
-      const loading = import('./updater').then((m) => (current = { ...base, hotUpdate: m.createHotUpdater(store) }));
-      current = { ...base, ready: () => loading.then((p) => base.ready.call(p)) };
+      const loading = import('./updater').then((m) => (current = { ...base, hotUpdate: m.createHotUpdater(store) }), () => (current = base));
+      current = { ...base, ready: () => loading.then(() => base.ready()) };
       started = loading;
     } else {
       started = Promise.resolve(current);
