@@ -76,7 +76,7 @@ describe('checkUpdateByHcp', () => {
   });
 
   it.each([
-    ['android', 'http://localhost:3000/mnhcm/update.html'],
+    ['android', 'https://hr.test:8100/mnhcm/update.html'],
     ['ios', 'https://apps.apple.com/cn/app/id0000000000'],
   ] as const)('a build too old on %s is offered %s', async (os, url) => {
     phone(os);

@@ -54,7 +54,7 @@ async function offerNativeUpdate(): Promise<void> {
   try {
     const yes = await showConfirm({ template: UpdateTexts.tooOld, cancelText: UpdateTexts.cancel, okText: UpdateTexts.upgrade });
     const p = platform();
-    const url = p.native === 'ios' ? appStoreUrl() : p.native === 'android' ? downloadPageUrl() : '';
+    const url = p.native === 'ios' ? appStoreUrl() : p.native === 'android' ? downloadPageUrl((await readAppIp()) ?? '') : '';
     if (yes && url) p.systemBrowser?.open(url);
   } finally {
     prompting = false;

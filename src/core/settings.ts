@@ -57,9 +57,15 @@ export function appStoreUrl(): string {
   return import.meta.env.VITE_APP_STORE_URL || 'https://apps.apple.com/cn/app/id0000000000';
 }
 
-/** The native-app download page, where an Android build too old for the web content sends the user. */
-export function downloadPageUrl(): string {
-  return import.meta.env.VITE_DOWNLOAD_PAGE_URL || demoBaseUrl() + '/mnhcm/update.html';
+/**
+ * The native-app download page, where an Android build too old for the web content sends the user:
+ * the setting, else the page as the demonstration server (or, without one, the HR server) publishes it.
+ */
+export function downloadPageUrl(serverAddress = ''): string {
+  const configured = import.meta.env.VITE_DOWNLOAD_PAGE_URL;
+  if (configured) return configured;
+  const base = demoBaseUrl() || serverAddress.replace(/\/+$/, '');
+  return base ? base + '/mnhcm/update.html' : '';
 }
 
 /** The public key (SPKI, Base64) a phone build pins to check the signature of new web content; empty: none asked for. */
