@@ -30,7 +30,7 @@ describe('published web content', () => {
     await server.close();
     rmSync(client, { recursive: true, force: true });
   });
-  beforeEach(() => server.app.inject({ method: 'POST', url: '/__test__/reset' }));
+  beforeEach(() => server.app.inject({ method: 'POST', url: '/__test__/reset', payload: {} }));
 
   const get = (url: string) => server.app.inject({ url });
   const publish = (body: object = {}) => server.app.inject({ method: 'POST', url: '/__test__/release', payload: body });
