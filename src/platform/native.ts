@@ -224,6 +224,24 @@ function base64(bytes: Uint8Array): string {
   return btoa(bin);
 }
 
+function fromBase64(text: string): Uint8Array {
+  const bin = atob(text);
+  const bytes = new Uint8Array(bin.length);
+  for (let i = 0; i < bin.length; i += 1) bytes[i] = bin.charCodeAt(i);
+  return bytes;
+}
+
+/** The updater's reads: the installed content from the web view itself, the HR server through the native HTTP (no CORS there). */
+function updaterFetch(http: Pick<typeof CapacitorHttp, 'request'> = CapacitorHttp): typeof fetch {
+  return (async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = new URL(String(input), document.baseURI);
+    if (url.origin === location.origin) return fetch(url.href, init);
+    const reply = await http.request({ url: url.href, method: 'GET', responseType: 'arraybuffer', connectTimeout: 15000, readTimeout: 60000, disableRedirects: true });
+    const ok = reply.status >= 200 && reply.status < 300;
+    return new Response(ok && typeof reply.data === 'string' ? (fromBase64(reply.data) as BufferSource) : null, { status: reply.status >= 200 && reply.status <= 599 ? reply.status : 599 });
+  }) as typeof fetch;
+}
+
 const CONTENT_ROOT = 'hcp';
 const NEXT_START = CONTENT_ROOT + '/next.json';
 
@@ -337,7 +355,7 @@ export async function nativePlatform(): Promise<Platform> {
     weChatScan: () => null,
     push: push(plugin<CapPush>('PushService'), os),
     contentStore: store,
-    hotUpdate: store && createHotUpdater(store),
+    hotUpdate: store && createHotUpdater(store, { fetch: updaterFetch() }),
     systemBrowser: launcher && { open: (url) => void launcher.openUrl({ url }).catch(ignore) },
   };
 }
