@@ -7,7 +7,6 @@ import { Toast } from '@/core/toast';
 import { uploadAttachments, type UploadItem } from '@/core/upload';
 import type { UrlMethodKey } from '@/core/urlMethods';
 import type { Params } from '@/core/wire';
-import type { ApplicationKind } from './applicationKinds';
 import { callAction, checkBalance } from './attendCalls';
 import { firstFailure, type Check } from './periodChecks';
 
@@ -22,22 +21,42 @@ export interface Created {
   workId: string;
 }
 
-export interface SubmitPlan {
-  kind: ApplicationKind;
-  checks: () => Check[];
+/** What the frame reads of a kind: its question, and its success text (null: the create must answer a workflow id). */
+export interface SubmitKind {
+  question: string | null;
+  /** Said when the create answers without a workflow id; null ends such a submit without a word or a photo sent. */
+  success: string | null;
+  /** The photo upload action at AttendanceSer, for the kinds that attach photos. */
+  photoAction?: string | null;
+}
+
+/** The photos of a screen and where they go; by default JPEG data addresses to the kind's action at AttendanceSer. */
+export interface PhotoPlan<P> {
+  list: Ref<P[]>;
+  keys: (created: Created) => Array<[string, string]>;
+  servlet?: string;
+  action?: string;
+  /** The upload item of one held photo. */
+  item?: (photo: P) => UploadItem;
+}
+
+export interface SubmitPlan<P = string> {
+  kind: SubmitKind;
+  /** None: the question comes first. */
+  checks?: () => Check[];
   /** The request of the balance check asked after the question, when the application needs one. */
   balance?: () => Params | null;
   /** The create or resubmit action and its fields; `Terminal` is added here. */
   send: { key: UrlMethodKey; request: () => Params };
   read: (data: unknown) => Created;
-  /** The screen's photos (image data addresses) and the key fields each upload carries. */
-  photos?: { list: Ref<string[]>; keys: (created: Created) => Array<[string, string]> };
+  /** The screen's photos and the key fields each upload carries. */
+  photos?: PhotoPlan<P>;
   /** Runs once the record and its photos are on the server, before the hand-over. */
   done?: () => void;
   /** The edit screens hand over the workflow of their address instead of the reply's. */
   handOverId?: () => string;
-  /** The state the submit screen's callback opens. */
-  callback: string;
+  /** The state the submit screen's callback opens; null leaves no callback (the work-bench follows the hand-on). */
+  callback: string | null;
 }
 
 /** A create reply's record key (under `keyField`) and workflow id; a number counts as its text. */
@@ -51,16 +70,19 @@ export const SUBMIT_TEXT = '提交';
 export const RESUME_TEXT = '提交附件';
 
 /** Opens the submit screen of the workflow with a callback that opens `callback`; without an id, says so and goes back. */
-export function handOver(kind: ApplicationKind, workId: string, callback: string): void {
+export function handOver(kind: SubmitKind, workId: string, callback: string | null): void {
   if (workId !== '') {
-    navPush({ url: stateUrl('applySubmit', { workId }), workId }, () => navPush({ url: callback }));
+    navPush({ url: stateUrl('applySubmit', { workId }), workId }, callback === null ? undefined : () => navPush({ url: callback }));
     return;
   }
+  if (kind.success === null) return;
   Toast(kind.success);
   navPop(true);
 }
 
-export function useSubmission(plan: SubmitPlan) {
+const asJpeg = (photo: unknown): UploadItem => ({ kind: 'jpeg', dataUrl: photo as string });
+
+export function useSubmission<P = string>(plan: SubmitPlan<P>) {
   const resume = ref(false);
   const busy = ref(false);
   let kept: Created | null = null;
@@ -69,14 +91,15 @@ export function useSubmission(plan: SubmitPlan) {
 
   /** Sends the photos left; the hand-over follows the last one. A stop keeps the record for "提交附件". */
   async function finish(created: Created): Promise<void> {
-    const list = plan.photos?.list;
-    if (list && list.value.length > 0) {
-      const files: UploadItem[] = list.value.map((dataUrl) => ({ kind: 'jpeg', dataUrl }));
+    const photos = plan.photos;
+    const list = photos?.list;
+    if (photos && list && list.value.length > 0) {
+      const files: UploadItem[] = list.value.map((photo) => (photos.item ?? asJpeg)(photo as P));
       const before = files.length;
       const outcome = await uploadAttachments({
-        servlet: 'AttendanceSer',
-        action: plan.kind.photoAction ?? '',
-        keys: () => plan.photos!.keys(created),
+        servlet: photos.servlet ?? 'AttendanceSer',
+        action: photos.action ?? plan.kind.photoAction ?? '',
+        keys: () => photos.keys(created),
         files,
         done: () => undefined,
       });
@@ -95,7 +118,7 @@ export function useSubmission(plan: SubmitPlan) {
   }
 
   async function create(): Promise<void> {
-    const failure = firstFailure(plan.checks());
+    const failure = firstFailure(plan.checks?.() ?? []);
     if (failure !== null) {
       Toast(failure);
       return;
@@ -124,7 +147,15 @@ export function useSubmission(plan: SubmitPlan) {
       Toast(r.message);
       return;
     }
-    await finish(plan.read(r.data));
+    const created = plan.read(r.data);
+    if (created.workId === '' && plan.kind.success === null && !plan.handOverId) {
+      // Nothing to attach the photos to or hand over: the submit ends here, the photos kept.
+      if (withPhotos) loading.hide();
+      kept = null;
+      resume.value = false;
+      return;
+    }
+    await finish(created);
   }
 
   /** "提交", or "提交附件" after a stopped photo chain. A second tap while one runs does nothing. */

@@ -1,3 +1,4 @@
+import { browserFiles, browserPhotoFiles } from './browserPhotos';
 import type { CredentialStore, DingTalkGeolocation, Platform, WeChatScan } from './types';
 
 /** A plain browser or a host app's web view: no native capability, ready at once. */
@@ -15,7 +16,7 @@ export function browserPlatform(): Platform {
     systemBrowser: { open: (url) => void window.open(url, '_blank', 'noopener') },
     push: null,
     phone: null,
-    files: null,
+    files: browserFiles(),
     appBadge: null,
     app: null,
     credentials: browserCredentials(),
@@ -24,6 +25,7 @@ export function browserPlatform(): Platform {
     wifiInfo: null,
     publicWifi: null,
     camera: null,
+    photoFiles: browserPhotoFiles(),
     documentChooser: null,
     http: null,
     dingTalkGeolocation,

@@ -2,7 +2,8 @@ import { Capacitor, CapacitorHttp, WebView, registerPlugin, type HttpOptions } f
 import { hotUpdateKey } from '@/core/settings';
 import { createHotUpdater } from './updater';
 import type {
-  CameraPlugin, ContentStore, CredentialStore, DocumentChooserPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, Platform, PushOpenedEvent, PushPlugin,
+  CameraPlugin, ContentStore, CredentialStore, DevicePhoto, DocumentChooserPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, PhotoFilesPlugin,
+  Platform, PushOpenedEvent, PushPlugin,
 } from './types';
 
 // Capacitor plug-ins speak promises; the rest of the client sees the callback shapes of types.ts.
@@ -82,7 +83,8 @@ interface CapCamera {
     height: number;
     correctOrientation: boolean;
     saveToGallery: boolean;
-  }): Promise<{ webPath?: string }>;
+  }): Promise<{ webPath?: string; path?: string }>;
+  pickImages(o: { quality: number; width: number; height: number; correctOrientation: boolean; limit: number }): Promise<{ photos: Array<{ webPath?: string; path?: string }> }>;
 }
 interface CapFilePicker {
   pickFiles(o: { types?: string[]; readData: boolean }): Promise<{ files: Array<{ name: string; mimeType?: string; data?: string }> }>;
@@ -142,6 +144,47 @@ function camera(p: CapCamera | null): CameraPlugin | null {
       });
       if (!photo.webPath) throw new Error('no photo');
       return photo.webPath;
+    },
+  };
+}
+
+const cancelled = (e: unknown) => /cancel/i.test(e instanceof Error ? e.message : String(e));
+const failure = (e: unknown) => new Error(e instanceof Error ? e.message : String(e));
+
+function devicePhoto(p: { webPath?: string; path?: string }): DevicePhoto | null {
+  return p.path && p.webPath ? { path: p.path, webPath: p.webPath } : null;
+}
+
+/** The camera and album keeping their pictures as device files; a cancel answers nothing. */
+function photoFiles(p: CapCamera | null): PhotoFilesPlugin | null {
+  if (!p) return null;
+  return {
+    takePicture: async (o) => {
+      try {
+        const photo = await p.getPhoto({
+          quality: o.quality,
+          resultType: 'uri',
+          source: 'CAMERA',
+          allowEditing: false,
+          width: o.targetWidth,
+          height: o.targetHeight,
+          correctOrientation: o.correctOrientation,
+          saveToGallery: o.saveToAlbum,
+        });
+        return devicePhoto(photo);
+      } catch (e) {
+        if (cancelled(e)) return null;
+        throw failure(e);
+      }
+    },
+    pickPictures: async (limit, o) => {
+      try {
+        const { photos } = await p.pickImages({ quality: o.quality, width: o.targetWidth, height: o.targetHeight, correctOrientation: o.correctOrientation, limit });
+        return photos.map(devicePhoto).filter((x): x is DevicePhoto => x !== null).slice(0, limit);
+      } catch (e) {
+        if (cancelled(e)) return [];
+        throw failure(e);
+      }
     },
   };
 }
@@ -312,6 +355,7 @@ export async function nativePlatform(): Promise<Platform> {
   const store = contentStore(fs, Number.isFinite(build) ? build : 0);
   const launcher = plugin<CapAppLauncher>('AppLauncher');
   const badge = plugin<CapBadge>('Badge');
+  const cameraPlugin = plugin<CapCamera>('Camera');
   return {
     native: os,
     device: info && id ? { platform: os === 'ios' ? 'iOS' : 'Android', uuid: id.identifier } : null,
@@ -347,7 +391,8 @@ export async function nativePlatform(): Promise<Platform> {
     scanner: plugin<CapBarcodeScanner>('BarcodeScanner'),
     wifiInfo: oxWifiInfo(plugin<CapOXWifiInfo>('OXWifiInfo')),
     publicWifi: plugin<CapWifiInformation>('WifiInformation'),
-    camera: camera(plugin<CapCamera>('Camera')),
+    camera: camera(cameraPlugin),
+    photoFiles: photoFiles(cameraPlugin),
     documentChooser: documentChooser(plugin<CapFilePicker>('FilePicker')),
     http: nativeHttp(),
     // The phone builds run in their own web view: no DingTalk or WeChat page interface.

@@ -180,6 +180,29 @@ export interface PhotoOptions {
   saveToAlbum: boolean;
 }
 
+/** A picture kept as a file on the device: its file address, and the address the web view shows it at. */
+export interface DevicePhoto {
+  path: string;
+  webPath: string;
+}
+
+/** What the camera and album are asked for when their pictures are kept as device files. */
+export interface PhotoFileOptions {
+  quality: number;
+  targetWidth: number;
+  targetHeight: number;
+  correctOrientation: boolean;
+  saveToAlbum: boolean;
+}
+
+/** The camera and album answering device files; a failure rejects with the plug-in's message. */
+export interface PhotoFilesPlugin {
+  /** One picture; null when the user cancelled. */
+  takePicture(options: PhotoFileOptions): Promise<DevicePhoto | null>;
+  /** At most `limit` pictures in the picker's order; none when the user cancelled. */
+  pickPictures(limit: number, options: PhotoFileOptions): Promise<DevicePhoto[]>;
+}
+
 export interface CameraPlugin {
   /** Resolves with an address of the photo file that the web view can load; a cancel rejects. */
   getPicture(source: PhotoSource, options: PhotoOptions): Promise<string>;
@@ -262,6 +285,7 @@ export interface Platform {
   wifiInfo: OXWifiInfoPlugin | null;
   publicWifi: PublicWifiPlugin | null;
   camera: CameraPlugin | null;
+  photoFiles: PhotoFilesPlugin | null;
   documentChooser: DocumentChooserPlugin | null;
   /** The phone builds' HTTP; null where the web view's own fetch serves. */
   http: NativeHttpPlugin | null;

@@ -12,6 +12,11 @@
 //   wifi: { SSID, BSSID } | { error } | null             OXWifiInfo's answer; null leaves the plug-in out
 //   photoFails: boolean            the camera and album fail (as a cancel does)
 //   photoColor: string             the colour of the fake photo (default "#3b8cf5")
+//   cameraAnswers: [answer, ...]  the camera's answers in turn, each "cancel", { error: message } or a picture
+//                                  (anything else); once used up every call takes a picture
+//   albumAnswers: [answer, ...]    the album's answers in turn, each "cancel", { error: message } or { count }
+//                                  pictures (at most the limit asked); once used up every call picks one
+//   unreadable: [name, ...]        file names (last address segments) whose file read fails
 //   documents: [{ name, dataURI }] what the document chooser returns (default none: a cancel)
 //   aliasCodes: [code, ...]        the push service's answers to alias attempts in turn ("6002", 6013, ...);
 //                                  once used up every attempt succeeds
@@ -44,6 +49,28 @@
     else heldOpened.push(event);
   };
   window.__HR_FAKE_PUSH__ = { open: openNotification };
+  const cameraAnswers = [...(o.cameraAnswers || [])];
+  const albumAnswers = [...(o.albumAnswers || [])];
+  const unreadable = new Set(o.unreadable || []);
+  const deviceFiles = new Map();
+  let photoCount = 0;
+  // A small JPEG drawn on the spot, its stripe moving from picture to picture.
+  const devicePhoto = (source) => {
+    photoCount += 1;
+    const canvas = document.createElement('canvas');
+    canvas.width = 16;
+    canvas.height = 12;
+    const ctx = canvas.getContext('2d');
+    ctx.fillStyle = o.photoColor || '#3b8cf5';
+    ctx.fillRect(0, 0, 16, 12);
+    ctx.fillStyle = source === 'camera' ? '#fff' : '#000';
+    ctx.fillRect(photoCount % 16, 0, 1, 12);
+    const webPath = canvas.toDataURL('image/jpeg');
+    const dir = source === 'camera' ? 'file:///storage/emulated/0/Android/data/cache' : 'file:///storage/emulated/0/DCIM/Camera';
+    const file = `${dir}/IMG_${String(photoCount).padStart(4, '0')}.jpg`;
+    deviceFiles.set(file, webPath);
+    return { path: source === 'camera' ? `${file}?${1700000000 + photoCount}` : file, webPath };
+  };
   if (o.pushAtStart) openNotification(o.pushAtStart);
   window.__HR_NATIVE__ = {
     native: os === 'iOS' ? 'ios' : 'android',
@@ -146,6 +173,33 @@
         ctx.fillStyle = source === 'camera' ? '#fff' : '#000';
         ctx.fillRect(log.length % 16, 0, 1, 12);
         return Promise.resolve(canvas.toDataURL('image/jpeg'));
+      },
+    },
+    // Pictures kept as device files: the path has the query the camera plug-in adds, which the app cuts off
+    // before it reads the file.
+    photoFiles: {
+      takePicture(options) {
+        log.push(['photoFiles.takePicture', options]);
+        const a = cameraAnswers.length ? cameraAnswers.shift() : 'picture';
+        if (a === 'cancel') return Promise.resolve(null);
+        if (a && a.error) return Promise.reject(new Error(a.error));
+        return Promise.resolve(devicePhoto('camera'));
+      },
+      pickPictures(limit, options) {
+        log.push(['photoFiles.pickPictures', limit, options]);
+        const a = albumAnswers.length ? albumAnswers.shift() : { count: 1 };
+        if (a === 'cancel') return Promise.resolve([]);
+        if (a.error) return Promise.reject(new Error(a.error));
+        return Promise.resolve(Array.from({ length: Math.min(limit, a.count) }, () => devicePhoto('album')));
+      },
+    },
+    files: {
+      readFile(path) {
+        log.push(['files.readFile', path]);
+        const name = path.slice(path.lastIndexOf('/') + 1);
+        const data = deviceFiles.get(path);
+        if (!data || unreadable.has(name)) return Promise.reject(new Error('file not found'));
+        return fetch(data).then((r) => r.blob());
       },
     },
     documentChooser: {
