@@ -1,7 +1,7 @@
 // The demo database as the subsystems make it: their tables and their data, in dependency order. A new
 // subsystem's tables and seeder are added here after those they refer to; a changed schema re-seeds on start.
 import type { Database } from 'better-sqlite3';
-import { applicationTables, leaveTables, overtimeOutTables } from './applications/schema';
+import { applicationTables, leaveTables, overtimeOutTables, personnelRequestTables } from './applications/schema';
 import { seedLeave, seedOvertimeOutTypes, seedReturnedApplications } from './applications/seed';
 import { seedApplicationHistory } from './applications/historySeed';
 import { attendanceTables, resultTables } from './attendance/schema';
@@ -16,7 +16,7 @@ import { seedWorkflows } from './workflow/seed';
 
 export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
-  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...applicationTables,
+  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...applicationTables, ...personnelRequestTables,
   ...resultTables, ...postAndCodeTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables,

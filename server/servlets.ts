@@ -5,6 +5,7 @@ import AttendanceSerHistory from './applications/AttendanceSerHistory';
 import AttendanceSerLeave from './applications/AttendanceSerLeave';
 import AttendanceSerOut from './applications/AttendanceSerOut';
 import AttendanceSerOvertime from './applications/AttendanceSerOvertime';
+import ApplicationsUserSer from './applications/UserSer';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
@@ -20,8 +21,8 @@ import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [
-  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerHistory, AttendanceSerResults, PerformanceSer,
-  WorkFolwSer, WorkFolwSerTodo, OtherSer,
+  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults,
+  PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
   // HR records
   RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree,
 ];

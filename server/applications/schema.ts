@@ -157,3 +157,16 @@ export const applicationTables = [
   'CREATE INDEX rest_applications_account ON rest_applications(account_id)',
   'CREATE INDEX shift_change_applications_account ON shift_change_applications(account_id)',
 ];
+
+// Resignation and regularization requests: a record of who asked for which change from where, and the
+// workflow instance that carries it.
+export const personnelRequestTables = [
+  `CREATE TABLE personnel_requests (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    change_type TEXT NOT NULL CHECK (change_type IN ('lizhi', 'zhuanzheng')),
+    workflow_id INTEGER NOT NULL REFERENCES flow_instances(id),
+    terminal TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  )`,
+];
