@@ -38,6 +38,12 @@ export interface NativeFakeOptions {
   /** The camera and album fail, as a cancel does. */
   photoFails?: boolean;
   photoColor?: string;
+  /** The camera's answers in turn (a picture when used up): "cancel", a failure, or a picture. */
+  cameraAnswers?: Array<'cancel' | { error: string } | 'picture'>;
+  /** The album's answers in turn (one picture when used up): "cancel", a failure, or that many pictures. */
+  albumAnswers?: Array<'cancel' | { error: string } | { count: number }>;
+  /** File names whose device file read fails. */
+  unreadable?: string[];
   /** What the document chooser returns; none is a cancel. */
   documents?: Array<{ name: string; dataURI: string }>;
   /** The push service's answers to alias attempts in turn; once used up every attempt succeeds. */
