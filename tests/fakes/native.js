@@ -199,7 +199,11 @@
         const name = path.slice(path.lastIndexOf('/') + 1);
         const data = deviceFiles.get(path);
         if (!data || unreadable.has(name)) return Promise.reject(new Error('file not found'));
-        return fetch(data).then((r) => r.blob());
+        // Decoded here: the page's policy lets no fetch of a data address through.
+        const bin = atob(data.slice(data.indexOf(',') + 1));
+        const bytes = new Uint8Array(bin.length);
+        for (let i = 0; i < bin.length; i += 1) bytes[i] = bin.charCodeAt(i);
+        return Promise.resolve(new Blob([bytes], { type: 'image/jpeg' }));
       },
     },
     documentChooser: {
