@@ -7,7 +7,8 @@ import { seedApplicationHistory } from './applications/historySeed';
 import { attendanceTables, resultTables } from './attendance/schema';
 import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
-import { productTables, surveyTables, warningRecordTables } from './records/schema';
+import { archiveTables, productTables, surveyTables, warningRecordTables } from './records/schema';
+import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
 import { accountTables, noticeTables, organisationTables, postAndCodeTables, warningTables, workbenchTables } from './session/schema';
 import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedWarnings, seedWorkbench } from './session/seed';
@@ -19,14 +20,14 @@ export const schema: string[] = [
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...applicationTables, ...personnelRequestTables,
   ...resultTables, ...postAndCodeTables,
   // HR records
-  ...surveyTables, ...warningRecordTables, ...productTables,
+  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
   seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedReturnedApplications, seedPostsAndCodes,
   // HR records
-  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts,
+  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive,
 ];
 
 export function seed(db: Database): void {

@@ -12,6 +12,7 @@ import PerformanceSer from './performance/PerformanceSer';
 import RecordsOtherSer from './records/OtherSer';
 import SurveySer from './records/SurveySer';
 import RecordsUserSer from './records/UserSer';
+import UserSerArchive from './records/UserSerArchive';
 import WageSer from './records/WageSer';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
@@ -24,5 +25,5 @@ export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults,
   PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
   // HR records
-  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree,
+  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive,
 ];

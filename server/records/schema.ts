@@ -83,3 +83,24 @@ export const productTables = [
     name TEXT NOT NULL
   )`,
 ];
+
+// The personal archive: the account record's fields that the employee row does not hold, the rows of its
+// sub tables (values by column key, as JSON), and the employees whose head picture is locked.
+export const archiveTables = [
+  `CREATE TABLE archive_values (
+    employee_id INTEGER NOT NULL REFERENCES employees(id),
+    col_id TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (employee_id, col_id)
+  )`,
+  `CREATE TABLE archive_rows (
+    id INTEGER PRIMARY KEY,
+    table_id TEXT NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    row_values TEXT NOT NULL
+  )`,
+  'CREATE INDEX archive_rows_account ON archive_rows(account_id, table_id)',
+  `CREATE TABLE head_pic_locks (
+    employee_id INTEGER PRIMARY KEY REFERENCES employees(id)
+  )`,
+];

@@ -31,6 +31,8 @@ interface UserRow {
 const address = (ctx: SessionContext, path: string) => (path.startsWith('/') ? ctx.origin + path : path);
 
 async function updateHeadPic(ctx: SessionContext) {
+  // The archive keeps whose picture the company has fixed.
+  if (ctx.db.prepare('SELECT 1 FROM head_pic_locks WHERE employee_id = ?').get(ctx.account.employeeId)) return fail('您不能修改头像');
   const stored = await receiveUpload(ctx, { keys: [], types: IMAGE_TYPES });
   if (typeof stored === 'string') return fail(stored);
   const path = FILES_PATH + stored.storedName;

@@ -24,14 +24,14 @@ describe('the organisation tree', () => {
     const below = await data('mGetOrgList', { ParentId: '8', Privilege: 0, page: 0, pageSize: 0 });
     expect(below.map((r) => [r.DepartName, r.OrgType, r.isHaveChild])).toEqual([['一车间', 'Depart', 'False'], ['二车间', 'Depart', 'False']]);
     const all = await data('mGetOrgList', { ParentId: '', Privilege: 0, page: 0, pageSize: 0 });
-    expect(all).toHaveLength(13);
+    expect(all).toHaveLength(15);
     expect(all.find((r) => r.DepartId === '13')).toMatchObject({ ParentId: '12', isHaveChild: 'False' });
   });
 
   it('gives one level of departments, then that department’s active staff', async () => {
     expect((await data('mGetDepList', { DeptId: '', page: 0, pageSize: 0, isPri: 0 })).map((r) => [r.id, r.type])).toEqual([['1', 'depart'], ['12', 'depart']]);
     const sales = await data('mGetDepList', { DeptId: '11', page: 0, pageSize: 0, isPri: 0, WorkFlowId: '3' });
-    expect(sales[0]).toEqual({ id: '126', name: '唐亮', type: 'user', DepartName: '销售部', PersonNo: '1026' });
+    expect(sales[0]).toEqual({ id: '126', name: '唐亮', type: 'user', DepartName: '销售部', PersonNo: '1026', userid: '26', PostName: '销售经理', Mobil: '13800000026', HeadPic: '' });
     // 1030 is disabled.
     expect(sales.map((r) => r.PersonNo)).toEqual(['1026', '1027', '1028', '1029']);
     const rd = await data('mGetDepList', { DeptId: '5', page: 0, pageSize: 0, isPri: 0 });

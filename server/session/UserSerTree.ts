@@ -53,7 +53,8 @@ function getOrgList(ctx: SessionContext) {
   return ok(rows.map(orgNode));
 }
 
-// One level of the person tree: the departments below the given one, then its active staff.
+// One level of the person tree: the departments below the given one, then its active staff. A request with a
+// page size answers that page as `{ Rows }` (the staff directory); without one the whole level as a list.
 function getDepList(ctx: SessionContext) {
   const paging = badPaging(ctx.params);
   if (paging) return fail(paging);
@@ -67,14 +68,36 @@ function getDepList(ctx: SessionContext) {
   const users = (dept.value === ''
     ? []
     : ctx.db
-        .prepare(`SELECT a.id, e.name, e.emp_no, d.name AS depart FROM employees e JOIN accounts a ON a.employee_id = e.id
+        .prepare(`SELECT ${PERSON_COLUMNS} FROM employees e JOIN accounts a ON a.employee_id = e.id
             JOIN departments d ON d.id = e.department_id WHERE e.department_id = ? AND a.disabled = 0 ORDER BY e.id`)
-        .all(Number(dept.value))) as { id: number; name: string; emp_no: string; depart: string }[];
-  return ok([
-    ...departs.map((d) => ({ id: String(d.id), name: d.name, type: 'depart', DepartName: d.name, PersonNo: '' })),
-    ...users.map((u) => ({ id: String(u.id), name: u.name, type: 'user', DepartName: u.depart, PersonNo: u.emp_no })),
-  ]);
+        .all(Number(dept.value))) as PersonRow[];
+  const rows = [...departs.map(departEntry), ...users.map((u) => personEntry(ctx, u))];
+  const pageSize = Number(text(ctx.params.pageSize) || 0);
+  if (pageSize <= 0) return ok(rows);
+  const page = Math.max(1, Number(text(ctx.params.page) || 1));
+  return ok({ Rows: rows.slice((page - 1) * pageSize, page * pageSize) });
 }
+
+export const PERSON_COLUMNS = 'a.id, e.id AS employee_id, e.name, e.emp_no, d.name AS depart, e.post_name, e.mobile, e.head_pic';
+export interface PersonRow {
+  id: number;
+  employee_id: number;
+  name: string;
+  emp_no: string;
+  depart: string;
+  post_name: string;
+  mobile: string;
+  head_pic: string;
+}
+
+// A stored picture is kept by its path, so whichever address the server is reached at, the picture is too.
+export const picAddress = (ctx: SessionContext, path: string) => (path.startsWith('/') ? ctx.origin + path : path);
+
+export const departEntry = (d: { id: number; name: string }) => ({ id: String(d.id), name: d.name, type: 'depart', DepartName: d.name, PersonNo: '' });
+export const personEntry = (ctx: SessionContext, u: PersonRow) => ({
+  id: String(u.id), name: u.name, type: 'user', DepartName: u.depart, PersonNo: u.emp_no,
+  userid: String(u.employee_id), PostName: u.post_name, Mobil: u.mobile, HeadPic: picAddress(ctx, u.head_pic),
+});
 
 function getPost(ctx: SessionContext) {
   const dept = idField(ctx.params, 'DepartId');
