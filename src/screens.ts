@@ -40,4 +40,8 @@ export const screens: ScreenMap = {
   earlywarning: () => import('./records/Earlywarning.vue'),
   warnUserList: () => import('./records/WarnUserList.vue'),
   earnInfo: () => import('./records/EarnInfo.vue'),
+  'tab.contacts': () => import('./records/Contacts.vue'),
+  contactsList: () => import('./records/ContactsList.vue'),
+  searchDepartmentAndUser: () => import('./records/SearchDepartmentAndUser.vue'),
+  contactsDetail: () => import('./records/ContactsDetail.vue'),
 };

@@ -54,6 +54,13 @@ export interface PickerConfig {
   WorkFlowId?: string;
 }
 
+/** A level's rows: the list itself, or the `Rows` of a paged reply. */
+function listOf(reply: unknown): unknown[] {
+  if (Array.isArray(reply)) return reply;
+  const rows = (reply as { Rows?: unknown } | null)?.Rows;
+  return Array.isArray(rows) ? rows : [];
+}
+
 /** Rows each picker hands over. */
 export interface PickedData {
   depart: OrgNode;
@@ -100,7 +107,7 @@ export function levelParams(kind: PickerKind, config: PickerConfig, row: object 
 
 /** Fills a level from its reply: filters, ticks, and appends under the opened row (or as the top level). */
 export function applyLevel<K extends PickerKind>(tree: PickerTree<K>, opened: TreeListItem<RawRows[K]> | null, reply: unknown): void {
-  let rows = (Array.isArray(reply) ? reply : []).filter((r): r is RawRows[K] => r !== null && typeof r === 'object');
+  let rows = listOf(reply).filter((r): r is RawRows[K] => r !== null && typeof r === 'object');
   if (opened) opened.isGetChild = true;
   if (tree.kind === 'depart') {
     const openedId = opened ? String((opened as unknown as OrgRow).DepartId) : null;
