@@ -1,8 +1,8 @@
 // The demo database as the subsystems make it: their tables and their data, in dependency order. A new
 // subsystem's tables and seeder are added here after those they refer to; a changed schema re-seeds on start.
 import type { Database } from 'better-sqlite3';
-import { applicationTables, leaveTables, overtimeOutTables, personnelRequestTables } from './applications/schema';
-import { seedLeave, seedOvertimeOutTypes, seedReturnedApplications } from './applications/seed';
+import { applicationTables, correctionRestTables, leaveTables, overtimeOutTables, personnelRequestTables } from './applications/schema';
+import { seedCorrectionRest, seedLeave, seedOvertimeOutTypes, seedReturnedApplications } from './applications/seed';
 import { seedApplicationHistory } from './applications/historySeed';
 import { attendanceTables, resultTables } from './attendance/schema';
 import { seedAttendance, seedAttendanceResults } from './attendance/seed';
@@ -17,7 +17,8 @@ import { seedWorkflows } from './workflow/seed';
 
 export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
-  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...applicationTables, ...personnelRequestTables,
+  ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...correctionRestTables, ...applicationTables,
+  ...personnelRequestTables,
   ...resultTables, ...postAndCodeTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables,
@@ -25,7 +26,7 @@ export const schema: string[] = [
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedReturnedApplications, seedPostsAndCodes,
+  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes,
   // HR records
   seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive,
 ];

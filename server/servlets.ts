@@ -6,6 +6,8 @@ import AttendanceSerLeave from './applications/AttendanceSerLeave';
 import AttendanceSerOut from './applications/AttendanceSerOut';
 import AttendanceSerOvertime from './applications/AttendanceSerOvertime';
 import ApplicationsUserSer from './applications/UserSer';
+import AttendanceSerRepair from './applications/AttendanceSerRepair';
+import AttendanceSerRest from './applications/AttendanceSerRest';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
@@ -22,8 +24,8 @@ import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [
-  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults,
-  PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
+  LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
+  AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
   // HR records
   RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive,
 ];

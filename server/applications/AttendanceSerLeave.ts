@@ -5,6 +5,7 @@ import { fail, ok, text, type ActionRegistry, type SessionContext } from '../cor
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
 import { createInstance, findInstance, START, type FormFields } from '../workflow/engine';
+import { restRefusal } from './restBalance';
 import { companyCalendar } from './seed';
 import { breakHoursIn, hoursOffWork, workingDaysIn, workingHoursIn, type Period } from './workingTime';
 
@@ -246,9 +247,16 @@ function checkIsOutFly(ctx: SessionContext) {
 }
 
 function getIsHaveDay(ctx: SessionContext) {
-  if (text(ctx.params.AttendType) !== 'Leave') return fail('只能核对请假的可用额度');
+  const kind = text(ctx.params.AttendType);
+  if (kind !== 'Leave' && kind !== 'Rest') return fail('只能核对请假和调休的可用额度');
   const period = readPeriod(ctx.params.dtBegin, ctx.params.dtEnd, ['dtBegin', 'dtEnd']);
   if (typeof period === 'string') return fail(period);
+  if (kind === 'Rest') {
+    // As the rest create counts it: the break only from a period that holds one.
+    const hours = Number(durationOf('Hours', period, { deductBreak: flagOn(ctx.params.IsRest) && breakHours(period) > 0 }).Hours);
+    const short = restRefusal(ctx.db, ctx.account.id, period.begin, hours);
+    return short ? ok('0', short) : ok('1');
+  }
   // Without IsRest the break is deducted, the smaller of the two amounts; the create checks again exactly.
   const deductBreak = ctx.params.IsRest === undefined ? true : flagOn(ctx.params.IsRest);
   const days = Number(durationOf('Days', period, { deductBreak }).Days);

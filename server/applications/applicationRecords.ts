@@ -79,13 +79,15 @@ export const KINDS: Readonly<Record<ApplicationKind, KindDef>> = {
   correction: {
     table: 'card_repair_applications',
     firstId: 4000001,
-    columns: 'k.name AS kind_name',
-    joins: 'LEFT JOIN card_kinds k ON k.code = r.card_for',
+    columns: 'k.name AS kind_name, rt.name AS type_name',
+    joins: 'LEFT JOIN card_kinds k ON k.code = r.card_for LEFT JOIN repair_card_types rt ON rt.id = r.type_id',
     // A correction counts once it is approved.
     fields: (r, status) => ({ CardType: str(r.kind_name), CardTime: str(r.card_time), IsYx: status.signed === SIGNED.approved ? '有效' : '无效' }),
     form: (r) => [
       ['补卡时间', minutes(r.card_time)],
       ...(str(r.kind_name) ? [['打卡类型', str(r.kind_name)] as [string, string]] : []),
+      ...(str(r.type_name) ? [['补卡类型', str(r.type_name)] as [string, string]] : []),
+      ...(str(r.reference) ? [['证明人', str(r.reference)] as [string, string]] : []),
       ['补卡事由', str(r.reason)],
     ],
   },

@@ -62,6 +62,22 @@ export const overtimeOutTables = [
   )`,
 ];
 
+// The correction types, and compensatory rest earned outside overtime (carried over, granted), dated.
+export const correctionRestTables = [
+  `CREATE TABLE repair_card_types (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE rest_credits (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    earned_at TEXT NOT NULL,
+    hours REAL NOT NULL,
+    note TEXT NOT NULL DEFAULT ''
+  )`,
+];
+
 // The other attendance applications. A record imported without workflow is opened by its key alone, so keys
 // are unique across these tables and leave_applications: each table counts from its own start, set at seed
 // (applicationRecords.ts). workflow_id is NULL for an imported record; times "yyyy-MM-dd hh:mm:ss".
@@ -111,24 +127,30 @@ export const applicationTables = [
     created_at TEXT NOT NULL,
     updated_at TEXT NOT NULL
   )`,
-  // A missed clock-in or -out the employee asks to have recorded.
+  // A missed clock-in or -out the employee asks to have recorded; its key is the photos' CardKeyId. type_id is
+  // the correction type ('' for a record imported before types were kept), reference the witness.
   `CREATE TABLE card_repair_applications (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     account_id INTEGER NOT NULL REFERENCES accounts(id),
     card_time TEXT NOT NULL,
     card_for INTEGER NOT NULL DEFAULT 0 REFERENCES card_kinds(code),
+    type_id TEXT NOT NULL DEFAULT '',
+    reference TEXT NOT NULL DEFAULT '',
     reason TEXT NOT NULL,
     workflow_id INTEGER REFERENCES flow_instances(id),
     terminal TEXT NOT NULL DEFAULT '',
     created_at TEXT NOT NULL,
     updated_at TEXT NOT NULL
   )`,
+  // is_rest: the break inside the period was deducted.
   `CREATE TABLE rest_applications (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
     account_id INTEGER NOT NULL REFERENCES accounts(id),
     begin_at TEXT NOT NULL,
     end_at TEXT NOT NULL,
     hours REAL NOT NULL,
+    days REAL NOT NULL DEFAULT 0,
+    is_rest INTEGER NOT NULL DEFAULT 0,
     reason TEXT NOT NULL,
     off_label TEXT NOT NULL DEFAULT '',
     workflow_id INTEGER REFERENCES flow_instances(id),

@@ -87,8 +87,9 @@ interface Returned {
   kind: ApplicationKind;
   form: string;
   applicant: string;
-  /** The manager who sent it back from node 2. */
+  /** Who sent it back, from `step` (node 2 unless said). */
   returnedBy: string;
+  step?: string;
   at: string;
   values: Record<string, string | number>;
 }
@@ -106,9 +107,19 @@ const returned: Returned[] = [
     type_id: '302', begin_at: '2025-10-13 09:00:00', end_at: '2025-10-14 18:00:00', hours: 16, days: 2, reason: '参加展会',
     scope: '省外', address: '上海市浦东新区世博大道1368号', is_rest: 1, out_fly: 1, is_sick: 1,
   } },
+  // 董斌 (销售部, 特殊考勤): a 返回 card after a client visit, sent back from 人事备案.
+  { instance: 8111, kind: 'correction', form: 'CardForm', applicant: '1028', step: '4', returnedBy: '1004', at: '2025-10-15 10:00:00', values: {
+    card_time: '2025-10-14 16:30:00', card_for: 3, type_id: '02', reference: '唐亮', reason: '拜访客户后回公司忘记打卡',
+  } },
+  // 陈静: a day of rest, break deducted, sent back from 部门经理审批.
+  { instance: 8112, kind: 'rest', form: 'ChanageRestForm', applicant: '1005', returnedBy: '1003', at: '2025-10-16 09:00:00', values: {
+    begin_at: '2025-10-20 09:00:00', end_at: '2025-10-20 18:00:00', hours: 8, days: 1, is_rest: 1, reason: '家中有事',
+  } },
 ];
 
-const RETURNED_TABLES: Partial<Record<ApplicationKind, string>> = { overtime: 'overtime_applications', out: 'out_applications' };
+const RETURNED_TABLES: Partial<Record<ApplicationKind, string>> = {
+  overtime: 'overtime_applications', out: 'out_applications', correction: 'card_repair_applications', rest: 'rest_applications',
+};
 
 /** The returned applications; they come after the history records, whose keys stay as they were. */
 export function seedReturnedApplications(db: Database): void {
@@ -127,8 +138,36 @@ export function seedReturnedApplications(db: Database): void {
     if (workId === null) throw new Error(`no workflow for ${r.form}`);
     db.prepare(`UPDATE ${table} SET workflow_id = ? WHERE id = ?`).run(workId, id);
     item.run(START, applicant, 'done', '', 'android', r.at, r.at, workId);
-    item.run('2', accountId(r.returnedBy), 'done', '请补充说明后再提交', 'pc', r.at, r.at, workId);
+    item.run(r.step ?? '2', accountId(r.returnedBy), 'done', '请补充说明后再提交', 'pc', r.at, r.at, workId);
     item.run(START, applicant, 'todo', '', '', r.at, null, workId);
     db.prepare("UPDATE flow_instances SET state = '审批中', current_step = ?, submitted_at = ? WHERE id = ?").run(START, r.at, workId);
   }
+}
+
+// The correction types, in the order the type wheel lists them.
+const repairCardTypes: [string, string][] = [
+  ['01', '忘记打卡'],
+  ['02', '外出公干'],
+  ['03', '设备故障'],
+  ['04', '其他'],
+];
+
+// Rest credited outside overtime, dated on the first of a month so that two periods a month apart have
+// different balances: [employee, earned at, hours, note].
+const restCredits: [string, string, number, string][] = [
+  ['1011', '2025-08-01 00:00:00', 16, '上年度结转'],
+  ['1011', '2025-09-01 00:00:00', 8, '8月项目调休'],
+  ['1011', '2026-02-01 00:00:00', 8, '1月项目调休'],
+  ['1011', '2026-03-01 00:00:00', 8, '2月项目调休'],
+  ['1005', '2025-09-01 00:00:00', 8, '8月加班调休'],
+  ['1005', '2025-10-01 00:00:00', 8, '9月加班调休'],
+];
+
+/** The correction types and the rest credits; the returned applications' forms read the types. */
+export function seedCorrectionRest(db: Database): void {
+  const type = db.prepare('INSERT INTO repair_card_types (id, name, sort) VALUES (?, ?, ?)');
+  repairCardTypes.forEach(([id, name], i) => type.run(id, name, i + 1));
+  const credit = db.prepare('INSERT INTO rest_credits (account_id, earned_at, hours, note) VALUES (?, ?, ?, ?)');
+  for (const [no, at, hours, note] of restCredits) credit.run(accountId(no), at, hours, note);
+
 }

@@ -25,6 +25,7 @@ function hasDutyShiftRight(ctx: SessionContext) {
 
 const CARD_TIME_FORMAT = 'CardTime 格式应为 yyyy-MM-dd hh:mm:ss';
 export const MAX_CARD_PHOTOS = 5;
+export const MAX_CORRECTION_PHOTOS = 10;
 // Long enough for any address a geocoder gives; the rest of a longer text is not kept.
 const MAX_TEXT = 200;
 
@@ -114,16 +115,23 @@ export function cardKey(key: string): number | null {
   return Number.isSafeInteger(id) && id > 0 ? id : null;
 }
 
-/** A photo belongs to one of the account's own cards, at most five to a card, however its key is written. */
+/**
+ * A photo belongs to one of the account's own cards, at most five to a card, or to one of its own missed-clock
+ * corrections (their keys lie in a range of their own), at most ten, as many as the correction screen takes;
+ * however its key is written.
+ */
 function ownCard(ctx: SessionContext, key: string): string | null {
   const id = cardKey(key);
-  const card = id === null ? undefined : ctx.db.prepare('SELECT 1 FROM card_records WHERE id = ? AND account_id = ?').get(id, ctx.account.id);
-  if (!card) return '打卡记录不存在';
+  if (id === null) return '打卡记录不存在';
+  const card = ctx.db.prepare('SELECT 1 FROM card_records WHERE id = ? AND account_id = ?').get(id, ctx.account.id);
+  const correction = card ? undefined : ctx.db.prepare('SELECT 1 FROM card_repair_applications WHERE id = ? AND account_id = ?').get(id, ctx.account.id);
+  if (!card && !correction) return '打卡记录不存在';
+  const limit = card ? MAX_CARD_PHOTOS : MAX_CORRECTION_PHOTOS;
   const sent = ctx.db
     .prepare(`SELECT json_extract(keys, '$.CardKeyId') AS key FROM uploads WHERE action = 'mUpLoadCardImg' AND account_id = ?`)
     .all(ctx.account.id) as { key: string }[];
   const n = sent.filter((u) => cardKey(String(u.key)) === id).length;
-  return n >= MAX_CARD_PHOTOS ? `每条打卡记录最多${MAX_CARD_PHOTOS}张照片` : null;
+  return n >= limit ? `每条打卡记录最多${limit}张照片` : null;
 }
 
 /** A leave photo belongs to one of the account's own leave records. */

@@ -376,12 +376,14 @@ function formRecord(db: Database, instance: InstanceRow): FormRecord | undefined
         CASE d.form_id
           WHEN 'OverTimeForm' THEN (SELECT o.id FROM overtime_applications o WHERE o.workflow_id = f.instance_id)
           WHEN 'OutForm' THEN (SELECT o.id FROM out_applications o WHERE o.workflow_id = f.instance_id)
+          WHEN 'CardForm' THEN (SELECT c.id FROM card_repair_applications c WHERE c.workflow_id = f.instance_id)
+          WHEN 'ChanageRestForm' THEN (SELECT r.id FROM rest_applications r WHERE r.workflow_id = f.instance_id)
         END AS record_id
       FROM flow_forms f JOIN flow_defs d ON d.id = ? WHERE f.instance_id = ?`)
     .get(instance.def_id, instance.id) as FormRecord | undefined;
 }
 
-/** The key of the applicant's form record: the leave, overtime or out record, else the kept form. */
+/** The key of the applicant's form record: the leave, overtime, out, correction or rest record, else the kept form. */
 export function formUserIdOf(db: Database, instance: InstanceRow): string {
   const form = formRecord(db, instance);
   if (!form) return '';
