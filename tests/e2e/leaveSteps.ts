@@ -11,7 +11,7 @@ export const field = (page: Page, label: string, scope: Page | Locator = page) =
 export const duration = (page: Page) => page.getByTestId('duration');
 
 /** Moves one column of a time picker by `rows` (down is later, a negative count earlier) and confirms. */
-export async function turn(page: Page, label: string, column: '日' | '时', rows: number, scope: Page | Locator = page): Promise<void> {
+export async function turn(page: Page, label: string, column: '月' | '日' | '时', rows: number, scope: Page | Locator = page): Promise<void> {
   // A picker opens once it has set itself, half a second after the screen is built.
   await expect(field(page, label, scope)).toHaveText(/分/);
   await field(page, label, scope).click();

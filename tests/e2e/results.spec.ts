@@ -126,6 +126,8 @@ test.describe('the day-result calendar', () => {
     const handOver = () => page.evaluate(() =>
       (window as unknown as { __HR_CORE__: { TemporaryValueCache: { get(k: string): unknown } } }).__HR_CORE__.TemporaryValueCache.get('repairAttendance'));
     expect(await handOver()).toMatchObject({ url: 'repairAttendance', repairTime: '2025-09-16 18:00' });
+    // The correction starts at the missed time.
+    await expect(page.locator('.hr-row', { hasText: '补打卡时间' }).getByRole('button').first()).toHaveText('2025年09月16日 18时00分');
 
     await app(page, 'navPop');
     await expect(page).toHaveURL(/#\/attendanceDayResult$/);
