@@ -92,7 +92,7 @@ describe('creating a rest', () => {
 describe('a returned rest', () => {
   it('loads with the balance left for it, for its applicant only', async () => {
     const key = String(returnedKey());
-    expect((await ask('1005', 'mGetChangeResetApplyInfo', { KeyId: key, WorkId: '8112' })).DataInfo).toMatchObject({
+    expect((await ask('1008', 'mGetChangeResetApplyInfo', { KeyId: key, WorkId: '8112' })).DataInfo).toMatchObject({
       KeyId: key, WorkId: '8112', RestBegin: '2025-10-20 09:00:00', RestEnd: '2025-10-20 18:00:00', RestReason: '家中有事', IsRest: 'True',
       laveAmout: '16', ChanageDay: '8', ApplyDay: '1',
     });
@@ -101,7 +101,7 @@ describe('a returned rest', () => {
 
   it('is resubmitted within the balance, its own record left out; beyond it nothing changes', async () => {
     const key = String(returnedKey());
-    const edit = (fields: object) => ask('1005', 'mEditRestApply', { ...rest(fields), KeyId: key, WorkId: '8112', UserId: '5' });
+    const edit = (fields: object) => ask('1008', 'mEditRestApply', { ...rest(fields), KeyId: key, WorkId: '8112', UserId: '8' });
     expect((await edit({ DateBegin: '2025-10-20 09:00:00', DateEnd: '2025-10-22 18:00:00' })).Message).toBe(RestBalanceTexts.short(16, 24));
     expect(await edit({ DateBegin: '2025-10-20 09:00:00', DateEnd: '2025-10-21 18:00:00', RestReason: '家中有事，需两天' }))
       .toEqual({ result: 1, Message: '', DataInfo: '' });

@@ -111,8 +111,8 @@ const returned: Returned[] = [
   { instance: 8111, kind: 'correction', form: 'CardForm', applicant: '1028', step: '4', returnedBy: '1004', at: '2025-10-15 10:00:00', values: {
     card_time: '2025-10-14 16:30:00', card_for: 3, type_id: '02', reference: '唐亮', reason: '拜访客户后回公司忘记打卡',
   } },
-  // 陈静: a day of rest, break deducted, sent back from 部门经理审批.
-  { instance: 8112, kind: 'rest', form: 'ChanageRestForm', applicant: '1005', returnedBy: '1003', at: '2025-10-16 09:00:00', values: {
+  // 黄磊: a day of rest, break deducted, sent back from 部门经理审批.
+  { instance: 8112, kind: 'rest', form: 'ChanageRestForm', applicant: '1008', returnedBy: '1006', at: '2025-10-16 09:00:00', values: {
     begin_at: '2025-10-20 09:00:00', end_at: '2025-10-20 18:00:00', hours: 8, days: 1, is_rest: 1, reason: '家中有事',
   } },
 ];
@@ -159,8 +159,8 @@ const restCredits: [string, string, number, string][] = [
   ['1011', '2025-09-01 00:00:00', 8, '8月项目调休'],
   ['1011', '2026-02-01 00:00:00', 8, '1月项目调休'],
   ['1011', '2026-03-01 00:00:00', 8, '2月项目调休'],
-  ['1005', '2025-09-01 00:00:00', 8, '8月加班调休'],
-  ['1005', '2025-10-01 00:00:00', 8, '9月加班调休'],
+  ['1008', '2025-09-01 00:00:00', 8, '8月加班调休'],
+  ['1008', '2025-10-01 00:00:00', 8, '9月加班调休'],
 ];
 
 /** The correction types and the rest credits; the returned applications' forms read the types. */

@@ -41,6 +41,7 @@ export function kindIndexOf(cardFor: unknown): number {
 
 /** The hand-over the day result leaves under "repairAttendance". */
 export interface RepairHandOver {
+  url?: string;
   repairTime?: unknown;
 }
 

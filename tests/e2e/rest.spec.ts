@@ -81,7 +81,7 @@ test.describe('compensatory rest', () => {
   test('the returned rest shows its loaded balance, never read again, and is resubmitted with its keys', async ({ page, server }) => {
     const [{ id }] = query<{ id: number }>(server, 'SELECT id FROM rest_applications WHERE workflow_id = 8112');
     await page.clock.setFixedTime(NOW);
-    await signedIn(page, server, '1005');
+    await signedIn(page, server, '1008');
     await page.goto(`${server.url}/#/RepairRestEdit/8112/${id}`);
     await expect(note(page)).toHaveText('可用额度：16');
     await expect(field(page, '开始时间')).toHaveText('2025年10月20日 09时00分');
