@@ -121,14 +121,18 @@ test.describe('missed-clock correction', () => {
     await signedIn(page, server, '1011');
     await page.goto(server.url + '/#/tab/home');
     await page.locator('.tile', { hasText: '补打卡' }).click();
-    const screen = await current(page);
+    await expect(page).toHaveURL(/#\/repairAttendance$/);
     await expect(toast(page, '类型读取失败')).toBeVisible();
+    // Once the work-bench has gone from view.
+    const screen = await current(page);
     await expect(screen.getByText('获取打卡类型失败，请下拉重新获取。')).toBeVisible();
     await expect(screen.getByTestId('correction-rows')).toBeHidden();
 
     await screen.locator('ion-refresher').dispatchEvent('ionRefresh');
+    await expect(screen.getByTestId('correction-rows')).toBeVisible();
     await expect(screen.getByText('获取打卡类型失败，请下拉重新获取。')).toHaveCount(0);
     await expect(field(page, '补打卡类型')).toHaveText('忘记打卡');
+    // The clock way is asked only after a type list has come.
     expect((await server.log()).filter((e) => e.action === 'mGetKQWay')).toHaveLength(1);
   });
 
@@ -139,6 +143,7 @@ test.describe('missed-clock correction', () => {
     await signedIn(page, server, '1028');
     await page.goto(server.url + '/#/tab/home');
     await app(page, 'navPush', { url: `approveBacklog/8111/${item}/false` });
+    await expect(page).toHaveURL(/#\/approveBacklog\/8111\//);
     const approval = await current(page);
     await approval.getByRole('button', { name: '编辑' }).click();
     await expect(page).toHaveURL(new RegExp(`#/repairAttendanceEdit/8111/${id}$`));
