@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
+import { compressBuilt } from './vite/compressBuilt';
 import { ionicPerComponent } from './vite/ionicPerComponent';
 import { phoneBuildCheck } from './vite/phoneBuild';
 import { hotUpdateFiles } from './vite/hotUpdateFiles';
 
 export default defineConfig({
-  plugins: [phoneBuildCheck(), ionicPerComponent(), vue(), hotUpdateFiles()],
+  plugins: [phoneBuildCheck(), ionicPerComponent(), vue(), hotUpdateFiles(), compressBuilt()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
@@ -15,7 +16,7 @@ export default defineConfig({
       input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), update: fileURLToPath(new URL('./pages/update.html', import.meta.url)) },
       treeshake: {
         // Ionic's component files do not declare themselves side-effect free; without this every one lands in the first chunk.
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[^\\/]+\.js$/.test(id),
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/](ion|p)-[^\\/]+\.js$/.test(id),
       },
     },
   },
