@@ -1,6 +1,7 @@
 import { createApp, inject } from 'vue';
 import { IonicVue, useIonRouter } from '@ionic/vue';
 import { createRouter, createWebHashHistory } from '@ionic/vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 
 import '@ionic/vue/css/core.css';
 import '@ionic/vue/css/normalize.css';
@@ -18,21 +19,36 @@ import { AppRoot, exposeForTests } from './core/appRoot';
 import { buildRoutes } from './core/routes';
 import { setNavigator, type KeptPages } from './core/navigation';
 import { screens } from './screens';
-import { mountForTest } from './testMounts';
 import { loadWebConfig } from './core/settings';
 import { TemporaryValueCache } from './core/tempCache';
 import { registerSignInDialog } from './core/session';
+import { CacheUserInfo } from './core/stores';
 import { onCoreLoad, runStartBlocks } from './core/startup';
-import { LoginControllerModal, registerPushAliasSetter } from './session/loginModal';
+import { LoginControllerModal, preloadSignInDialog, registerPushAliasSetter } from './session/loginModal';
 import { firstScreenStands, setPushAlias } from './core/pushIntake';
 
+/** Starts loading the screens of the address the app opens at, redirects followed. */
+function preloadFirstScreen(router: Router): void {
+  let to = router.resolve(location.hash.slice(1) || '/');
+  for (let hops = 0; hops < 3; hops += 1) {
+    const redirect = to.matched[to.matched.length - 1]?.redirect;
+    if (typeof redirect !== 'string') break;
+    to = router.resolve(redirect);
+  }
+  void loadRouteLocation(to).catch(() => undefined);
+}
+
 async function start(): Promise<void> {
+  // Without a stored session the sign-in dialog is the first thing shown: its parts load first.
+  if (!CacheUserInfo.getUserInfo()) preloadSignInDialog();
+  const config = loadWebConfig();
   void initPlatform();
   onCoreLoad();
-  // The web configuration comes after the core: nothing above may read it.
-  await loadWebConfig();
 
   const router = createRouter({ history: createWebHashHistory(), routes: buildRoutes(screens) });
+  preloadFirstScreen(router);
+  // The web configuration comes after the core: nothing above may read it.
+  await config;
   const app = createApp(App)
     .use(IonicVue, {
       // Tabs at the bottom and a bare back arrow on both platforms.
@@ -52,7 +68,11 @@ async function start(): Promise<void> {
   app.mount('#app');
   firstScreenStands();
   // Only once the first screen stands, so a test cannot navigate during the initial navigation.
-  exposeForTests({ mountForTest, TemporaryValueCache, treePickers: () => import('./components/tree/treePickers') });
+  exposeForTests({
+    mountForTest: (name: string, props?: Record<string, unknown>) => import('./testMounts').then((m) => m.mountForTest(name, props)),
+    TemporaryValueCache,
+    treePickers: () => import('./components/tree/treePickers'),
+  });
 }
 
 void start();

@@ -30,6 +30,12 @@ function appShell(): Promise<void> {
   });
 }
 
+/** Starts loading the dialog and its overlay element ahead of the first `show`. */
+export function preloadSignInDialog(): void {
+  void import('./Login.vue').catch(() => undefined);
+  void import('@ionic/core/components/ion-modal.js').catch(() => undefined);
+}
+
 /** The password sign-in dialog: start-up and every sign-out open it. */
 export const LoginControllerModal: SignInDialog = {
   async show(_options: Record<string, unknown> = {}): Promise<SignInResult> {
