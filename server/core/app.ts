@@ -6,6 +6,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
+import { staticOptions } from './staticFiles';
 import { ActionRegistry, type ServletModule } from './actions';
 import { Clock } from './clock';
 import { openDatabase, resetDatabase } from './db';
@@ -127,7 +128,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(releaseRoutes(releases, staticDir, publicOrigin));
   const hasClient = existsSync(resolve(staticDir, 'index.html'));
   if (hasClient) {
-    app.register(fastifyStatic, { root: staticDir });
+    app.register(fastifyStatic, staticOptions(staticDir));
   } else {
     app.get('/', (_req, reply) => {
       reply.type('text/plain; charset=utf-8').send('客户端尚未构建：请先运行 npm run build，再启动服务器。\n');
