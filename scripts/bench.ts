@@ -20,6 +20,8 @@ const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   overtimeRowFigures,
   treeFigures,
 ];
+// BENCH_ONLY=screenFigures,longListFigures runs only the groups it names.
+const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);
 
 const work = mkdtempSync(join(tmpdir(), 'hr-bench-'));
 const dists = await buildBoth(work);
@@ -27,7 +29,7 @@ const ctx = await openBench(dists.client, dists.floor, work);
 const figures: Figure[] = [];
 try {
   fillTodoList(ctx.client.dbFile);
-  for (const group of groups) {
+  for (const group of groups.filter((g) => !only || only.includes(g.name))) {
     const got = await group(ctx);
     printFigures(got, ctx.runs);
     figures.push(...got);
