@@ -1,5 +1,5 @@
 import { createAnimation, useBackButton, onIonViewWillEnter, type UseIonRouterResult } from '@ionic/vue';
-import type { Router } from 'vue-router';
+import { loadRouteLocation, type Router } from 'vue-router';
 import { platform } from '@/platform';
 import { showConfirm } from './dialogs';
 import { overlayState } from './overlay';
@@ -146,6 +146,24 @@ function frameWhen(done: () => boolean): Promise<void> {
 function pageOf(path: string): HTMLElement | undefined {
   const item = keptPages?.findViewItemByPathname(path);
   return item?.mount ? (item.ionPageElement as HTMLElement | undefined) : undefined;
+}
+
+/**
+ * Loads the screens these addresses open once the page is idle, so that a later tap finds them ready.
+ * A screen that fails to load here is loaded again by its tap.
+ */
+export function prefetchScreens(urls: string[]): void {
+  const router = vueRouter;
+  if (!router) return;
+  const load = () => {
+    for (const url of new Set(urls)) {
+      if (!url.includes('/') && !router.hasRoute(url)) continue;
+      void loadRouteLocation(router.resolve(url.includes('/') ? '/' + url : { name: url })).catch(() => undefined);
+    }
+  };
+  // Not every web view has idle callbacks.
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 3000 });
+  else setTimeout(load, 1000);
 }
 
 const noAnimation = () => createAnimation();
