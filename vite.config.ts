@@ -3,11 +3,12 @@ import vue from '@vitejs/plugin-vue';
 import { fileURLToPath, URL } from 'node:url';
 import { compressBuilt } from './vite/compressBuilt';
 import { ionicPerComponent } from './vite/ionicPerComponent';
+import { ioniconsPerIcon } from './vite/ioniconsPerIcon';
 import { phoneBuildCheck } from './vite/phoneBuild';
 import { hotUpdateFiles } from './vite/hotUpdateFiles';
 
 export default defineConfig({
-  plugins: [phoneBuildCheck(), ionicPerComponent(), vue(), hotUpdateFiles(), compressBuilt()],
+  plugins: [phoneBuildCheck(), ionicPerComponent(), ioniconsPerIcon(), vue(), hotUpdateFiles(), compressBuilt()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
