@@ -11,12 +11,12 @@ export const PROBE = `(() => {
       for (const e of list.getEntries()) bench.longTasks.push([e.startTime, e.duration]);
     }).observe({ type: 'longtask', buffered: true });
   } catch (e) {}
-  // What a person sees: the pages standing, the overlays open and the text of the page on top.
+  // What a person sees: the pages standing, the overlays open and the rendered text of the page on top.
   bench.state = () => {
     const pages = document.querySelectorAll('ion-app > ion-router-outlet > .ion-page:not(.ion-page-hidden)');
     const top = pages[pages.length - 1];
     const overlays = document.querySelectorAll('ion-modal.show-modal, ion-alert, ion-action-sheet, ion-loading, [data-testid="loading-overlay"]').length;
-    return pages.length + '|' + overlays + '|' + (top ? top.textContent : '');
+    return pages.length + '|' + overlays + '|' + (top ? top.innerText : '');
   };
   const visible = (sel) => {
     const el = document.querySelector(sel);
@@ -47,14 +47,16 @@ export const PROBE = `(() => {
     requestAnimationFrame(frame);
   };
   bench.lastChange = () => (bench.rec && bench.rec.changes.length ? performance.now() - bench.rec.changes[bench.rec.changes.length - 1] : null);
-  // The end: the first frame after the last service reply, and not before the screen stopped changing.
-  bench.tapResult = () => {
+  // The end: the frame where the screen last changed; with \`replies\`, not before the first frame after the
+  // last service reply either (a reply may change nothing that shows, as a badge of 0).
+  bench.tapResult = (replies) => {
     const rec = bench.rec;
     rec.stop = true;
     const calls = performance.getEntriesByType('resource').filter((e) => e.name.includes('/Mobile/MobileService.asmx/') && e.startTime >= rec.t0);
     const lastReply = Math.max(rec.t0, ...calls.map((e) => e.responseEnd));
     const afterReply = rec.frames.find((t) => t >= lastReply) ?? rec.frames[rec.frames.length - 1];
-    const end = Math.max(afterReply, rec.changes[rec.changes.length - 1] ?? rec.t0);
+    const changed = rec.changes[rec.changes.length - 1] ?? rec.t0;
+    const end = replies ? Math.max(afterReply, changed) : changed;
     const long = bench.longTasks.filter(([s]) => s >= rec.t0 && s < end).map(([, d]) => d);
     return { ms: end - rec.t0, calls: calls.length, longTaskMs: long.reduce((a, b) => a + b, 0) };
   };
@@ -68,7 +70,7 @@ declare global {
       longTasks: Array<[number, number]>;
       watchTap(): void;
       lastChange(): number | null;
-      tapResult(): { ms: number; calls: number; longTaskMs: number };
+      tapResult(replies: boolean): { ms: number; calls: number; longTaskMs: number };
     };
   }
 }
@@ -97,7 +99,12 @@ export function trackRequests(page: Page): { inflight: () => number; quietFor: (
 }
 
 /** Taps with the probe watching and waits until the screen and the network have been still for a while. */
-export async function timedTap(page: Page, tap: () => Promise<void>, net: ReturnType<typeof trackRequests>, stillMs = 1500): Promise<{ ms: number; calls: number; longTaskMs: number }> {
+export async function timedTap(
+  page: Page,
+  tap: () => Promise<void>,
+  net: ReturnType<typeof trackRequests>,
+  { replies = false, stillMs = 1500 }: { replies?: boolean; stillMs?: number } = {},
+): Promise<{ ms: number; calls: number; longTaskMs: number }> {
   await page.evaluate(() => window.__bench.watchTap());
   await tap();
   const deadline = Date.now() + 30000;
@@ -107,7 +114,7 @@ export async function timedTap(page: Page, tap: () => Promise<void>, net: Return
     if (still !== null && still > stillMs && net.inflight() === 0 && net.quietFor() > stillMs) break;
     if (Date.now() > deadline) throw new Error('the screen did not settle after the tap');
   }
-  return page.evaluate(() => window.__bench.tapResult());
+  return page.evaluate((r) => window.__bench.tapResult(r), replies);
 }
 
 export interface Fetched {

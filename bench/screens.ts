@@ -95,7 +95,8 @@ export async function screenFigures(ctx: BenchContext): Promise<Figure[]> {
     const dialog = page.getByTestId('sign-in');
     await dialog.getByPlaceholder('手机号码/登录名').fill(SIGN_IN_USER);
     await dialog.getByPlaceholder('请输入密码').fill('123456');
-    s.signIn.push((await timedTap(page, () => dialog.getByRole('button', { name: '登录系统' }).click(), net)).ms);
+    // Every badge answered, whether or not its count shows.
+    s.signIn.push((await timedTap(page, () => dialog.getByRole('button', { name: '登录系统' }).click(), net, { replies: true })).ms);
     const leaveTile = page.locator('.tile', { has: page.locator('.tile__label', { hasText: /^请假$/ }) });
     s.leave.push((await timedTap(page, () => leaveTile.click(), net)).ms);
     await context.close();
