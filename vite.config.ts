@@ -6,9 +6,20 @@ import { ionicPerComponent } from './vite/ionicPerComponent';
 import { ioniconsPerIcon } from './vite/ioniconsPerIcon';
 import { phoneBuildCheck } from './vite/phoneBuild';
 import { hotUpdateFiles } from './vite/hotUpdateFiles';
+import { preloadUnlessSignedIn } from './vite/preloadUnlessSignedIn';
 
 export default defineConfig({
-  plugins: [phoneBuildCheck(), ionicPerComponent(), ioniconsPerIcon(), vue(), hotUpdateFiles(), compressBuilt()],
+  plugins: [
+    phoneBuildCheck(),
+    ionicPerComponent(),
+    ioniconsPerIcon(),
+    vue(),
+    // The chunks of the sign-in dialog; "UserInfo" is the stored session's key (StoreKeys.userInfo).
+    preloadUnlessSignedIn({ modules: ['src/session/Login.vue', '@ionic/core/components/ion-modal.js'], storageKey: 'UserInfo' }),
+    hotUpdateFiles(),
+    // After the release files, so the manifest lists only the files themselves.
+    compressBuilt(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: {
     target: 'es2020',
