@@ -36,8 +36,13 @@ export function compressBuilt(): Plugin {
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir);
     },
-    closeBundle() {
-      compressFolder(outDir);
+    // Last and alone, so that files other plugins write at the end are compressed too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        compressFolder(outDir);
+      },
     },
   };
 }

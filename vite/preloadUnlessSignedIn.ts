@@ -35,10 +35,10 @@ export function preloadUnlessSignedIn(options: { modules: string[]; storageKey: 
       order: 'post',
       handler(html, ctx) {
         const bundle = ctx.bundle;
-        if (!bundle) return html;
-        const entry = Object.values(bundle).find((c): c is OutputChunk => c.type === 'chunk' && c.isEntry);
+        // Only the app's own page; the stand-alone pages never show the dialog.
+        if (!bundle || ctx.path !== '/index.html') return html;
         const loaded = new Set<string>();
-        if (entry) closure(bundle, entry, loaded);
+        if (ctx.chunk) closure(bundle, ctx.chunk, loaded);
         const wanted = new Set<string>();
         for (const module of options.modules) {
           // A page built without the dialog (the bench's floor) has nothing to preload.
