@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, sep } from 'node:path';
+import { join, relative, resolve, sep } from 'node:path';
 import type { Plugin } from 'vite';
 
 // Every build is a release of the web content: chcp.json names it and chcp.manifest lists each file
@@ -79,7 +79,7 @@ export function hotUpdateFiles(): Plugin {
     name: 'hr-hot-update-files',
     apply: 'build',
     configResolved(config) {
-      outDir = join(config.root, config.build.outDir);
+      outDir = resolve(config.root, config.build.outDir);
     },
     closeBundle() {
       const pkg = JSON.parse(readFileSync('package.json', 'utf8')) as { version: string };
