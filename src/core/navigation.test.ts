@@ -2,12 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import type { UseIonRouterResult } from '@ionic/vue';
 import { setPlatformForTest, type NativeOs } from '@/platform';
-import { appWideBack, callTel, navPop, navPush, previousStateName, setNavigator } from './navigation';
+import { appWideBack, callTel, navPop, navPush, previousStateName, registerBackButtonAction, setNavigator } from './navigation';
 import { buildRoutes } from './routes';
 import { TemporaryValueCache } from './tempCache';
 import { loading, resetOverlayForTest } from './overlay';
 
 vi.mock('./dialogs', () => ({ showConfirm: vi.fn() }));
+const backHandlers: Array<[number, () => void]> = [];
+vi.mock('@ionic/vue', async (original) => ({
+  ...(await original<typeof import('@ionic/vue')>()),
+  useBackButton: (priority: number, handler: () => void) => {
+    backHandlers.push([priority, handler]);
+    return { unregister: () => undefined };
+  },
+}));
 const { showConfirm } = await import('./dialogs');
 
 let canGoBack = false;
@@ -153,5 +161,27 @@ describe('callTel', () => {
     await callTel('110');
     expect(calls).toEqual(['110']);
     expect(document.querySelector('.hr-toast')?.textContent).toBe('无法拨号');
+  });
+});
+
+describe('a claim on the back button (a picker, a viewer, the address dialog)', () => {
+  it.each([999, 202])('at priority %i does nothing while the loading overlay shows, and runs once it has gone', async (priority) => {
+    vi.useFakeTimers();
+    try {
+      const action = vi.fn();
+      registerBackButtonAction(action, priority);
+      const [at, press] = backHandlers.at(-1)!;
+      expect(at).toBe(priority);
+      loading.show();
+      press();
+      expect(action).not.toHaveBeenCalled();
+      loading.hide();
+      await vi.advanceTimersByTimeAsync(300);
+      press();
+      expect(action).toHaveBeenCalledOnce();
+    } finally {
+      resetOverlayForTest();
+      vi.useRealTimers();
+    }
   });
 });

@@ -56,13 +56,50 @@ export function setNavigator(nav: UseIonRouterResult, router: Router, pages?: Ke
   vueRouter = router;
   keptPages = pages ?? null;
   stopWatching?.();
-  stopWatching = router.afterEach((to, from, failure) => {
-    const opener = opening;
-    opening = undefined;
-    // A step to the page already showing (forgetting its history) opens nothing.
-    if (failure || to.path === from.path) return;
-    openedFrom = opener ?? null;
-  });
+  const stops = [
+    router.afterEach((to, from, failure) => {
+      const opener = opening;
+      opening = undefined;
+      if (!failure) entryOf.set(to.path, historyPosition(router));
+      // A step to the page already showing (forgetting its history) opens nothing.
+      if (failure || to.path === from.path) return;
+      openedFrom = opener ?? null;
+    }),
+    // The history reports an address changed by hand (typed, or set from outside) as a step of none.
+    router.options.history.listen((_to, _from, info) => {
+      typedAddress = info.type === 'pop' && info.delta === 0;
+    }),
+    router.beforeEach((to, from) => {
+      const typed = typedAddress;
+      typedAddress = false;
+      return typed && to.path !== from.path ? goBackTo(to.path, router) : true;
+    }),
+  ];
+  stopWatching = () => stops.forEach((stop) => stop());
+}
+
+/** An address changed by hand is being taken. */
+let typedAddress = false;
+/** The history position of the entry each screen was last shown at. */
+const entryOf = new Map<string, number | undefined>();
+
+function historyPosition(router: Router): number | undefined {
+  const position = (router.options.history.state as { position?: unknown } | null)?.position;
+  return typeof position === 'number' ? position : undefined;
+}
+
+/**
+ * The framework takes an address typed for a screen it keeps under the current one for a step that
+ * goes nowhere and leaves the old screen showing. Such a step is refused (the router then puts the
+ * address back), and the history goes back to that screen's own entry, as the back button would.
+ */
+function goBackTo(path: string, router: Router): boolean {
+  const here = historyPosition(router);
+  const at = entryOf.get(path);
+  const page = pageOf(path);
+  if (here === undefined || at === undefined || at >= here || !page?.classList.contains('ion-page-hidden')) return true;
+  window.addEventListener('popstate', () => history.go(at - here), { once: true });
+  return false;
 }
 
 /**

@@ -181,6 +181,12 @@ export async function current(page: Page) {
 
 /** Fires the hardware back button as the native shell does, once the framework listens for it. */
 export async function pressBack(page: Page): Promise<void> {
+  await backButtonReady(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+}
+
+/** Waits until the framework listens for the hardware back button. */
+export async function backButtonReady(page: Page): Promise<void> {
   // A probe press whose top-priority handler does nothing tells when Ionic has started listening.
   await page.waitForFunction(() => {
     let heard = false;
@@ -194,7 +200,6 @@ export async function pressBack(page: Page): Promise<void> {
     return heard;
     // Ionic starts listening at an idle moment; probing every animation frame can keep that moment from coming.
   }, undefined, { polling: 100 });
-  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
 /** Calls one of the app's own helpers on AppRoot (navPush, navPop, showConfirm, ...). */

@@ -85,6 +85,23 @@ test.describe('navigation', () => {
     await expect(page.locator('ion-alert')).toContainText('您确定要退出应用吗?');
   });
 
+  test('an address typed for a screen kept under the current one shows that screen', async ({ page, server }) => {
+    await signedIn(page, server);
+    await page.goto(server.url + '/#/tab/home');
+    await open(page, 'changePassword');
+    await open(page, 'aboutUs');
+    await expect(shown(page)).toHaveText('aboutUs');
+    await page.evaluate(() => {
+      location.hash = '#/changePassword';
+    });
+    await expect(page).toHaveURL(/#\/changePassword$/);
+    await expect(visiblePage(page)).toHaveCount(1);
+    await expect(shown(page)).toHaveText('changePassword');
+    // It stands where it stood: one back leads to the work-bench.
+    await app(page, 'navPop');
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+  });
+
   test('a screen opened again within moments of leaving it shows', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
