@@ -110,7 +110,7 @@ test.describe('the to-do centre', () => {
     const open = row(page, 'done', '马超的离职申请');
     await expect(open).toContainText('流程节点：部门会签');
     // A slow check: "撤回" comes into the slot held for it, and "催办" never moves.
-    await server.control('fault', { action: 'mGetIsDoBackWorkStep', kind: 'delay', ms: 800 });
+    await server.control('fault', { action: 'mGetIsDoBackWorkStep', kind: 'delay', ms: 4000 });
     await swipeLeft(open);
     await expect(options(open)).toHaveCount(2);
     await expect(options(open).last()).toHaveText('催办');
