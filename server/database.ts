@@ -7,6 +7,8 @@ import { seedApplicationHistory } from './applications/historySeed';
 import { attendanceTables, resultTables } from './attendance/schema';
 import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
+import { performanceTables } from './performance/schema';
+import { seedPerformance } from './performance/seed';
 import { archiveTables, productTables, surveyTables, warningRecordTables } from './records/schema';
 import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
@@ -19,14 +21,14 @@ export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...correctionRestTables, ...applicationTables,
   ...personnelRequestTables,
-  ...resultTables, ...postAndCodeTables,
+  ...resultTables, ...postAndCodeTables, ...performanceTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes,
+  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance,
   // HR records
   seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive,
 ];

@@ -15,6 +15,9 @@ function ownLeaveRecord(): void {
   const db = new Database(server.dbFile);
   db.prepare(`INSERT INTO leave_applications (id, account_id, type_id, begin_at, end_at, reason, hours, days, terminal, created_at, updated_at)
     VALUES (7, 104, '001', '2025-10-08 09:00:00', '2025-10-08 18:00:00', '事假', 8, 1, 'pc', '2025-10-01', '2025-10-01')`).run();
+  // A handler of the scoring step of appraisal object 410001, who may attach photos to it and its indicators.
+  db.prepare(`INSERT INTO work_items (workflow_id, step_id, handler_account_id, state, title, kind, created_at)
+    VALUES (5104, '2', 104, 'todo', '绩效', '绩效', '2025-10-01')`).run();
   db.close();
 }
 beforeAll(async () => {
@@ -67,8 +70,8 @@ const ACTIONS = [
   ['AttendanceSer', 'mUpLoadCardImg', { CardKeyId: '3', CardTime: '2025-06-01 08:59:30' }],
   ['AttendanceSer', 'mUpLoadLeaveFile', { LeaveId: '7' }],
   ['UserSer', 'mUpLoadSubFile', { KeyId: '5', TableId: '2', ColId: '9' }],
-  ['PerformanceSer', 'mUpLoadJxFile', { ObjectId: '40' }],
-  ['PerformanceSer', 'mUpLoadReportFile', { IndexId: '41' }],
+  ['PerformanceSer', 'mUpLoadJxFile', { ObjectId: '410001' }],
+  ['PerformanceSer', 'mUpLoadReportFile', { IndexId: '501' }],
 ] as const;
 
 describe('upload actions', () => {

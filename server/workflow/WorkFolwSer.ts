@@ -4,10 +4,11 @@ import { fail, ok, text, type ActionRegistry, type SessionContext } from '../cor
 import { importedFormRows } from '../applications/applicationRecords';
 import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../core/uploads';
 import {
-  ARCHIVE, WorkflowTexts, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
+  WorkflowTexts, isEndNode, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
   formUserIdOf, handOn, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
   type InstanceRow,
 } from './engine';
+import { appraisalKeyed, opinionKeyed } from './appraisalKeys';
 
 const ID = /^\d{1,15}$/;
 
@@ -41,7 +42,7 @@ function nextStepInfo(ctx: SessionContext) {
   if (!stepId) return fail('缺少参数 StepId');
   const node = findNode(ctx.db, instance.def_id, stepId);
   if (!node) return fail(WorkflowTexts.noStep);
-  const candidates = node.step_id === ARCHIVE ? [] : candidatesOf(ctx.db, instance, node);
+  const candidates = isEndNode(node.step_id) ? [] : candidatesOf(ctx.db, instance, node);
   // No candidates: the empty text, as the client expects.
   if (!candidates.length) return ok('');
   return ok({
@@ -194,20 +195,20 @@ function backStepSubmit(ctx: SessionContext) {
 export default function register(registry: ActionRegistry): void {
   registry
     .servlet('WorkFolwSer')
-    .add('mGetNextStepList', nextStepList)
-    .add('mGetNextStepInfo', nextStepInfo)
-    .add('mTijiaoZb', mainHandOn)
+    .add('mGetNextStepList', appraisalKeyed(nextStepList, { object: 'WorkId' }))
+    .add('mGetNextStepInfo', appraisalKeyed(nextStepInfo, { object: 'WorkId' }))
+    .add('mTijiaoZb', appraisalKeyed(mainHandOn, { object: 'WorkId', item: true }))
     .add('mTijiaoXb', assistingHandOn)
-    .add('mSaveFeedbacks', saveFeedbacks)
+    .add('mSaveFeedbacks', opinionKeyed(saveFeedbacks))
     .add('mUploadFlowFile', uploadFlowFile)
-    .add('mGetFlowInfo', getFlowInfo)
+    .add('mGetFlowInfo', appraisalKeyed(getFlowInfo, { object: 'WorkId', item: true }))
     .add('mGetUsersInfo', getUsersInfo)
     .add('mGetFormData', getFormData)
-    .add('mGetFeedbacks', getFeedbacks)
+    .add('mGetFeedbacks', appraisalKeyed(getFeedbacks, { object: 'WorkId' }))
     .add('mGetWorkWords', (ctx) => ok(ctx.db.prepare('SELECT words AS Words FROM work_words ORDER BY sort').all()))
     .add('mCheckZxb', checkZxb)
     .add('mCheckHq', checkHq)
-    .add('mGetBackSteps', getBackSteps)
-    .add('mBackStepSubmit', backStepSubmit)
+    .add('mGetBackSteps', appraisalKeyed(getBackSteps, { object: 'either', item: true }))
+    .add('mBackStepSubmit', appraisalKeyed(backStepSubmit, { object: 'WorkId' }))
     .add('mGetTodoWorkCount', (ctx) => ok(todoCount(ctx.db, ctx.account.id)));
 }

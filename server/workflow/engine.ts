@@ -1,9 +1,14 @@
 // The demo workflow engine: a definition per form with its nodes and links, instances of it, and one
 // work item per handler of a step. The server decides the route; the client only presents the choice.
 import type { Database } from 'better-sqlite3';
+import { FILES_PATH } from '../core/uploads';
 
 /** The node that ends every flow. */
 export const ARCHIVE = '归档';
+/** The appraisal flows' own end node. */
+export const FINISH = 'finsh';
+/** Nodes that end the flow: no handlers, the instance is archived. */
+export const isEndNode = (stepId: string) => stepId === ARCHIVE || stepId === FINISH;
 /** The applicant's own node, where a draft waits to be handed in. */
 export const START = '1';
 
@@ -270,7 +275,7 @@ export function handOn(db: Database, input: HandOn): string | null {
 
 /** The handlers for the node: the chosen ones when they are candidates, else what the node allows without a choice. */
 function chooseHandlers(db: Database, instance: InstanceRow, node: NodeRow, ids: string[]): Candidate[] | string {
-  if (node.step_id === ARCHIVE) return ids.length ? WorkflowTexts.notCandidate : [];
+  if (isEndNode(node.step_id)) return ids.length ? WorkflowTexts.notCandidate : [];
   const all = candidatesOf(db, instance, node);
   const byId = new Map(all.map((c) => [String(c.accountId), c]));
   const chosen: Candidate[] = [];
@@ -295,7 +300,7 @@ export function addItem(db: Database, instance: InstanceRow, step: string, accou
 }
 
 function moveTo(db: Database, instance: InstanceRow, node: NodeRow, handlers: Candidate[], at: string): void {
-  const archived = node.step_id === ARCHIVE;
+  const archived = isEndNode(node.step_id);
   db.prepare('UPDATE flow_instances SET current_step = ?, state = ? WHERE id = ?').run(node.step_id, archived ? '已归档' : '审批中', instance.id);
   // With ApprovalWay 0 the first handler is the main one and the others assist; in a countersign everyone signs.
   handlers.forEach((h, i) => addItem(db, instance, node.step_id, h.accountId, node.approval_way === 0 && !node.countersign && i > 0 ? 1 : 0, 'todo', at));
@@ -443,15 +448,16 @@ export function formRows(db: Database, instance: InstanceRow, filesPath: string)
 /** The opinion groups, one per visit of a step in route order, each with its entries as JSON text. */
 export function feedbackGroups(db: Database, instance: InstanceRow): { StepName: string; Details: string }[] {
   const items = db
-    .prepare(`SELECT w.step_id, w.state, w.opinion, w.terminal, w.done_at, w.role, e.name FROM work_items w
+    .prepare(`SELECT w.step_id, w.state, w.opinion, w.terminal, w.done_at, w.role, w.handler_account_id, e.name FROM work_items w
       JOIN accounts a ON a.id = w.handler_account_id JOIN employees e ON e.id = a.employee_id
       WHERE w.workflow_id = ? AND w.state <> 'closed' ORDER BY w.id`)
-    .all(instance.id) as { step_id: string; state: string; opinion: string; terminal: string; done_at: string | null; role: number; name: string }[];
+    .all(instance.id) as { step_id: string; state: string; opinion: string; terminal: string; done_at: string | null; role: number; handler_account_id: number; name: string }[];
   const garbled = (db.prepare('SELECT garbled_step FROM flow_instances WHERE id = ?').get(instance.id) as { garbled_step: string | null }).garbled_step;
-  const groups: { step: string; entries: object[] }[] = [];
+  const groups: { step: string; entries: object[]; handlers: Set<number> }[] = [];
   for (const item of items) {
     let group = groups[groups.length - 1];
-    if (!group || group.step !== item.step_id) groups.push((group = { step: item.step_id, entries: [] }));
+    if (!group || group.step !== item.step_id) groups.push((group = { step: item.step_id, entries: [], handlers: new Set() }));
+    group.handlers.add(item.handler_account_id);
     const done = item.state === 'done';
     group.entries.push({
       Status: done ? '已审' : '未审',
@@ -465,8 +471,24 @@ export function feedbackGroups(db: Database, instance: InstanceRow): { StepName:
     const details = JSON.stringify(g.entries);
     const name = findNode(db, instance.def_id, g.step)?.step_name ?? g.step;
     // The demo's broken record: its group goes out cut short.
-    return { StepName: name, Details: g.step === garbled ? details.slice(0, -2) : details };
+    return { StepName: name, Details: g.step === garbled ? details.slice(0, -2) : details, Atts: groupFiles(db, instance, g.handlers) };
   });
+}
+
+/** An appraisal step's photos: those its handlers attached to the instance's appraisal object, as links. */
+function groupFiles(db: Database, instance: InstanceRow, handlers: Set<number>): string {
+  const { object_id: object } = db.prepare('SELECT object_id FROM flow_instances WHERE id = ?').get(instance.id) as { object_id: string | null };
+  if (!object || instance.module !== '绩效') return '';
+  const files = db
+    .prepare(`SELECT stored_name, file_name, account_id FROM uploads WHERE action = 'mUpLoadJxFile'
+      AND json_extract(keys, '$.ObjectId') = ? ORDER BY id`)
+    .all(object) as { stored_name: string; file_name: string; account_id: number }[];
+  return fileLinks(files.filter((f) => handlers.has(f.account_id)).map((f) => [f.file_name, FILES_PATH + f.stored_name]));
+}
+
+/** Files as the links the client opens, one a line. */
+export function fileLinks(files: [string, string][]): string {
+  return files.map(([name, address]) => `<a onclick="showFileOrDownladfunction('${escapeHtml(address)}')">${escapeHtml(name)}</a>`).join('<br>');
 }
 
 /** The earlier steps the caller's current step may go back to; people on copy are listed as "抄送". */

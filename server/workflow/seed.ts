@@ -2,7 +2,7 @@
 // and drafts ("未提交") waiting for their applicant's first hand-in. Tests create more drafts with `createDraft`.
 import type { Database } from 'better-sqlite3';
 import { FILES_PATH } from '../core/uploads';
-import { ARCHIVE, FIRST_ITEM_ID, START, createInstance, type FormFields } from './engine';
+import { ARCHIVE, FINISH, FIRST_ITEM_ID, START, createInstance, type FormFields } from './engine';
 
 interface NodeDef {
   id: string;
@@ -33,6 +33,10 @@ const N = {
   finance: node('7', '财务审核', 'department:财务部', 2, 1, 1),
   vice: node('8', '分管副总审批', 'vacant', 2, 0, 1),
   archive: node(ARCHIVE, ARCHIVE, 'none', 0, 1, 1),
+  // The appraisal flows: a review nobody chooses handlers for, a filing post nobody holds, their own end.
+  appraisalReview: node('3', '绩效复核', 'manager:前端组', 0, 0, 1),
+  appraisalFiling: node('9', '人事备案', 'vacant', 0, 0, 1),
+  finish: node(FINISH, '结束', 'none', 0, 1, 1),
 };
 
 /** The one approval of a module handled on its own screen: 研发中心's manager (周杰) takes it. */
@@ -77,8 +81,11 @@ export const flowDefs: FlowDef[] = [
   // Modules whose items the client hands to their own screens; one approval each.
   { id: 12, code: 'WorkFlow040101', form: 'XinZiForm', name: '薪资流程', module: '薪资', nodes: [N.start, rdApproval('薪资确认'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
-  { id: 13, code: 'WorkFlow050101', form: 'JiXiaoForm', name: '绩效流程', module: '绩效', nodes: [N.start, rdApproval('绩效审批'), N.archive],
-    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 13, code: 'WorkFlow050101', form: 'JiXiaoForm', name: '绩效流程', module: '绩效',
+    nodes: [N.start, rdApproval('绩效审批'), N.appraisalReview, N.appraisalFiling, N.archive],
+    links: { 1: ['2'], 2: ['3', '9'], 3: [ARCHIVE], 9: [ARCHIVE] } },
+  { id: 20, code: 'WorkFlow050102', form: 'JiXiaoKaoHeForm', name: '绩效考核流程', module: '绩效', nodes: [N.start, rdApproval('计划审核'), N.finish],
+    links: { 1: ['2'], 2: [FINISH] } },
   // The node's name goes into the training screen's address, so it carries a "/" on purpose.
   { id: 14, code: 'WorkFlow060101', form: 'PeiXunForm', name: '培训流程', module: '培训', nodes: [N.start, rdApproval('报名/审批'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
@@ -290,6 +297,8 @@ const todoCases: TodoCase[] = [
   { id: 5127, form: 'CardForm', applicant: '1009', at: '2025-09-19 16:00:00', route: [['4', ['1004'], 'done']] },
   // A request of his that came back and that he deleted.
   { id: 5128, form: 'LeaveForm', applicant: '1009', at: '2025-09-14 09:00:00', route: [['2', ['1001'], 'done'], ['1', ['1009'], 'closed']], deleted: true },
+  // A plan check whose only next node is the appraisal flows' own end.
+  { id: 5141, form: 'JiXiaoKaoHeForm', applicant: '1003', at: '2025-09-21 12:00:00', title: '2025年第四季度绩效计划审核', objectId: '410005', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
 ];
 
 /** `at` plus some minutes, as "yyyy-MM-dd hh:mm:ss"; counted in UTC so that no zone enters. */
