@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createBackStep, returnReason, returnRequests, withoutCopy, type BackStep } from './backStep';
+import { backForms, createBackStep, returnForms, returnReason, returnRequests, withoutCopy, type BackStep } from './backStep';
 
 const step = (StepName: string, DoStepId = StepName): BackStep => ({ DoStepId, StepName, PassUserNames: '' });
 const names = (list: BackStep[]) => list.map((s) => s.StepName);
@@ -60,5 +60,29 @@ describe('退回', () => {
     expect(services.alert).toHaveBeenCalledWith('当前没有可回退的节点！');
     expect(services.open).not.toHaveBeenCalled();
     expect(services.call).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the performance screens’ return', () => {
+  const ids = { workId: '410002', doStepId: '2', flowId: '370050', opinion: '同意', stepFlowId: '5105' };
+
+  it.each([
+    ['the plan check', 'ObjectId', { ObjectId: '410002', DoStepId: '2', StepFlowId: '5105' }],
+    ['the scoring step', 'WorkId', { WorkId: '410002', DoStepId: '2', StepFlowId: '5105' }],
+  ] as const)('%s asks by the object as %s and hands over under its own key', async (_name, key, request) => {
+    const services = { call: vi.fn(() => Promise.resolve([step('申请人', '9'), step('抄送', '8')])), toast: vi.fn(), alert: vi.fn(), open: vi.fn() };
+    await createBackStep(() => ids, services, backForms.appraisal(key)).backStep();
+    expect(services.call).toHaveBeenCalledWith('GetBackSteps', request, true);
+    expect(services.open).toHaveBeenCalledWith({
+      url: 'PerformanceApplyBackSubmit', objectId: '410002', backSteps: [step('申请人', '9')], stepFlowId: '5105', feedbackText: '不同意', flowId: '370050',
+    });
+  });
+
+  it('the return screen sends the object as WorkId and the instance as StepFlowId', () => {
+    const handOver = returnForms.PerformanceApplyBackSubmit({ objectId: '410002', flowId: '370050', stepFlowId: '5105', feedbackText: '退回修改' });
+    expect(returnRequests(handOver, '9', 'android')).toEqual({
+      opinion: { DoStepId: '370050', TxtContent: '退回修改' },
+      back: { WorkId: '410002', BackDoStepId: '9', DoStepId: '370050', StepFlowId: '5105', Terminal: 'android' },
+    });
   });
 });

@@ -412,3 +412,18 @@ describe('the submit screen', () => {
     expect(t.flow.state.nodeList).not.toBe(kept);
   });
 });
+
+describe('the screen’s own checks', () => {
+  it('come before the opinion’s and stop the node step', async () => {
+    let refusal: string | null = '请填写甲评分';
+    const { flow, services, sent } = setup(variants.performance, { refusal: () => refusal });
+    flow.setNodes([A]);
+    flow.state.feedbackText = '';
+    await flow.nextStepClick();
+    expect(services.toast).toHaveBeenLastCalledWith('请填写甲评分');
+    refusal = null;
+    await flow.nextStepClick();
+    expect(services.toast).toHaveBeenLastCalledWith('请填写审批意见');
+    expect(sent('GetNextStepInfo')).toHaveLength(0);
+  });
+});

@@ -226,6 +226,8 @@ export interface NextStepHost {
   ids(): NextStepIds;
   /** Opens the node wheel (its `showSelect`). */
   openNodeWheel?(): void;
+  /** The screen's own checks of the main button, ahead of the opinion's: the message that stops it, or null. */
+  refusal?(): string | null;
   /** Before the main button's node step (a form save and a node reload). */
   beforeNodeStep?(): Promise<boolean>;
   /** Before the handlers are checked (a form save). */
@@ -417,6 +419,11 @@ export function createNextStep(variant: NextStepVariant, host: NextStepHost, ser
   /** The main button: the node step. */
   async function nextStepClick(): Promise<void> {
     if (state.busy) return;
+    const refused = host.refusal?.() ?? null;
+    if (refused !== null) {
+      services.toast(refused);
+      return;
+    }
     if (variant.opinion && state.feedbackText.length === 0) {
       services.toast(NextStepTexts.emptyOpinion);
       return;

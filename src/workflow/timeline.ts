@@ -4,6 +4,8 @@ export interface OpinionGroup {
   StepName?: string;
   /** JSON text of a list of `OpinionEntry`. */
   Details?: string;
+  /** Markup of the files attached at the step (performance steps). */
+  Atts?: string;
 }
 
 export interface OpinionEntry {
@@ -29,6 +31,8 @@ export interface TimelineEntry {
 export interface TimelineGroup {
   stepName: string;
   entries: TimelineEntry[];
+  /** The group's file markup, '' when none. */
+  atts: string;
 }
 
 const text = (value: unknown) => (value === undefined || value === null ? '' : String(value));
@@ -45,15 +49,16 @@ function parseDetails(details: unknown): OpinionEntry[] | null {
 
 /** The groups in reply order; a `Details` that does not parse ends the timeline there, without a message. */
 export function buildTimeline(groups: unknown): TimelineGroup[] {
-  const parsed: { stepName: string; entries: OpinionEntry[] }[] = [];
+  const parsed: { stepName: string; entries: OpinionEntry[]; atts: string }[] = [];
   for (const group of Array.isArray(groups) ? (groups as OpinionGroup[]) : []) {
     const entries = parseDetails(group?.Details);
     if (!entries) break;
-    parsed.push({ stepName: text(group.StepName), entries });
+    parsed.push({ stepName: text(group.StepName), entries, atts: text(group.Atts) });
   }
   const lastGroup = parsed.length - 1;
   return parsed.map((group, g) => ({
     stepName: group.stepName,
+    atts: group.atts,
     entries: group.entries.map((entry, i) => {
       const first = g === 0 && i === 0;
       const handled = entry.Status !== '未审';
