@@ -208,4 +208,47 @@ test.describe('the scoring step', () => {
     expect(await sent(server, 'mGetWorkWords')).toEqual([]);
     expect(await sent(server, 'mGetNextStepList')).toEqual([]);
   });
+
+  test('a report with a photo on the report page and a score on the score page both show afterwards', async ({ page, server }) => {
+    const screen = await open(page, server, SCORE);
+    await screen.getByTestId('indicator').first().getByTestId('progress').click();
+    await expect(page).toHaveURL(/#\/performanceApprove_score_huibaoDetail\/410001\/5104\/501$/);
+    const report = await current(page);
+    await expect(report.getByTestId('indicator-lines')).toContainText('指标名称：版本按期交付');
+    await expect(report.getByTestId('reports').locator('tbody tr')).toHaveCount(2);
+    await expect(report.getByTestId('report-files')).toContainText('版本发布记录.jpg');
+    await report.getByRole('button', { name: '上一个' }).click();
+    await expect(toast(page, '当前是第一个')).toBeVisible();
+    await report.getByRole('spinbutton', { name: '实际值' }).fill('3');
+    await report.getByRole('textbox', { name: '实际情况' }).fill('第三个版本已上线');
+    await addPhotos(page, ['red']);
+    await report.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '保存成功')).toBeVisible();
+    await expect(report.getByTestId('reports').locator('tbody tr')).toHaveCount(3);
+    await expect(report.getByTestId('reports')).toContainText('第三个版本已上线');
+    await expect(report.getByTestId('report-files').locator('.hr-compiled')).toHaveCount(2);
+    expect((await sent(server, 'mUpLoadReportFile')).map((e) => e.fields)).toEqual([expect.arrayContaining([['IndexId', '501']])]);
+    expect(await params(server, 'mAddReport')).toEqual([expect.objectContaining({ ObjectId: '410001', IndexId: '501', FinishPercent: '3', Progress: '第三个版本已上线' })]);
+    await report.getByRole('button', { name: '下一个' }).click();
+    await expect(report.getByTestId('indicator-lines')).toContainText('指标名称：线上缺陷');
+
+    await page.goBack();
+    const again = await current(page);
+    await again.getByTestId('indicator').first().getByText('详情').click();
+    await expect(page).toHaveURL(/#\/performanceApprove_score_zhibiaoDetail\/410001\/5104\/501$/);
+    const detail = await current(page);
+    await expect(detail.getByTestId('scores')).toContainText('申请人');
+    await expect(detail.getByTestId('scores')).toContainText('90');
+    await expect(detail.getByRole('spinbutton', { name: '评分' })).toHaveValue('85');
+    await expect(detail.getByRole('textbox', { name: '评价' })).toHaveValue('交付稳定');
+    await detail.getByRole('spinbutton', { name: '评分' }).fill('92');
+    await detail.getByRole('button', { name: '保存' }).click();
+    await expect(toast(page, '保存成功').last()).toBeVisible();
+    await expect(detail.getByTestId('scores')).toContainText('92');
+    await expect(detail.getByRole('spinbutton', { name: '评分' })).toHaveValue('');
+
+    await page.goBack();
+    const rebuilt = await current(page);
+    await expect(rebuilt.getByTestId('indicator').first().getByRole('spinbutton', { name: '评分' })).toHaveValue('92');
+  });
 });
