@@ -168,6 +168,8 @@ export function useAppraisalApproval(props: AppraisalIds, options: AppraisalOpti
   /** The plan check loads on its first entry only; the scoring step on every one (it is rebuilt). */
   function loadOnEntry(every: boolean): void {
     onIonViewWillEnter(() => {
+      // Back from a return that went through: the screen leaves at once.
+      if (returned) return;
       if (every) rebuild();
       if (every || !initComplete.value) load();
     });

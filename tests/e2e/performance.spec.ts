@@ -227,7 +227,7 @@ test.describe('the scoring step', () => {
     await expect(report.getByTestId('reports').locator('tbody tr')).toHaveCount(3);
     await expect(report.getByTestId('reports')).toContainText('第三个版本已上线');
     await expect(report.getByTestId('report-files').locator('.hr-compiled')).toHaveCount(2);
-    expect((await sent(server, 'mUpLoadReportFile')).map((e) => e.fields)).toEqual([expect.arrayContaining([['IndexId', '501']])]);
+    expect(withDb(server, (db) => db.prepare("SELECT keys FROM uploads WHERE action = 'mUpLoadReportFile'").all())).toEqual([{ keys: '{"IndexId":"501"}' }]);
     expect(await params(server, 'mAddReport')).toEqual([expect.objectContaining({ ObjectId: '410001', IndexId: '501', FinishPercent: '3', Progress: '第三个版本已上线' })]);
     await report.getByRole('button', { name: '下一个' }).click();
     await expect(report.getByTestId('indicator-lines')).toContainText('指标名称：线上缺陷');
