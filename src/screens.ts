@@ -53,4 +53,7 @@ export const screens: ScreenMap = {
   contactsList: () => import('./records/ContactsList.vue'),
   searchDepartmentAndUser: () => import('./records/SearchDepartmentAndUser.vue'),
   contactsDetail: () => import('./records/ContactsDetail.vue'),
+  userInfo: () => import('./records/UserInfo.vue'),
+  tableInfo: () => import('./records/TableInfo.vue'),
+  editTableInfo: () => import('./records/EditTableInfo.vue'),
 };

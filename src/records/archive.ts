@@ -102,3 +102,6 @@ export function rowCard(row: Record<string, unknown>): CardLine[] {
 }
 
 export const isSet = (flag: unknown) => String(flag) === '1';
+
+/** The account record's columns the editor shows: all but the account id. */
+export const editableColumns = (columns: readonly FormColumn[]): FormColumn[] => columns.filter((c) => c.ColId !== 'AccountId');

@@ -78,6 +78,15 @@ test.describe('staff directory', () => {
     await page.locator('ion-alert').getByRole('button', { name: '确定' }).click();
     await expect.poll(() => page.evaluate(() => (window as unknown as { __HR_FAKE_LOG__: unknown[][] }).__HR_FAKE_LOG__.filter((e) => e[0] === 'phone.call')))
       .toEqual([['phone.call', '13800000011']]);
+
+    // His tables, read-only and without the own archive's type.
+    await card.getByTestId('contact-table').filter({ hasText: '教育经历' }).click();
+    await expect(page).toHaveURL(/#\/tableInfo$/);
+    await expect(shown(page).last().getByTestId('table-card')).toHaveCount(2);
+    await expect(shown(page).last().getByTestId('table-card').first()).toContainText('学校：华南理工大学');
+    await expect(shown(page).last().getByTestId('card-delete')).toHaveCount(0);
+    await expect(shown(page).last().getByTestId('table-add')).toHaveCount(0);
+    expect((await sent(server, 'mGetUserSubList')).at(-1)).toEqual({ Token: expect.any(String), TableId: 'Qwd_tEducation', AccountId: '111', page: 0, pageSize: 0 });
   });
 
   test('a department of exactly ten asks for page 2 once the hold has passed, and a keyword of spaces is refused', async ({ page, server }) => {

@@ -208,7 +208,9 @@ function changed(c: FormColumn, original: FormColumn | undefined): boolean {
   const was = Array.isArray(before) ? before.join(',') : isEmpty(before) ? '' : String(before);
   if (c.ColType === 'datetime' || c.ColType === 'time') return String(c.RelationName ?? '') !== was;
   if (c.ColType === 'mulcode') return codeList(c.Value).join(',') !== was;
-  return String(sentValue(c)) !== was;
+  // The stored value itself: a yes/no column sends 1 or 0 but holds "True" or "False".
+  const now = c.Value;
+  return (Array.isArray(now) ? now.join(',') : isEmpty(now) ? '' : String(now)) !== was;
 }
 
 export type Collected = { ok: true; params: Record<string, string | number> } | { ok: false; message: string };
