@@ -1,5 +1,5 @@
 // Builds the client and the floor with the same Vite configuration, its plugins included.
-import { build, mergeConfig } from 'vite';
+import { build, mergeConfig, type UserConfig } from 'vite';
 import { join, resolve } from 'node:path';
 import viteConfig from '../vite.config';
 
@@ -7,14 +7,15 @@ export async function buildBoth(work: string): Promise<{ client: string; floor: 
   const client = resolve('dist');
   const floor = join(work, 'floor');
   await build({ logLevel: 'warn' });
-  await build(
-    mergeConfig(viteConfig, {
-      configFile: false,
-      logLevel: 'warn',
-      root: resolve('bench/baseline'),
-      base: './',
-      build: { outDir: floor, emptyOutDir: true },
-    }),
-  );
+  const config = mergeConfig(viteConfig, {
+    configFile: false,
+    logLevel: 'warn',
+    root: resolve('bench/baseline'),
+    base: './',
+    build: { outDir: floor, emptyOutDir: true },
+  }) as UserConfig;
+  // The floor is its one page, not the client's pages.
+  config.build!.rolldownOptions = { ...config.build!.rolldownOptions, input: { index: resolve('bench/baseline/index.html') } };
+  await build(config);
   return { client, floor };
 }
