@@ -20,7 +20,7 @@ describe('mGetUserInfo', () => {
         AccountId: '110', UserId: '10', UserName: '吴婷', HeadPic: '', KQNo: 'KQ0010',
         DepartName: '前端组', DepartId: '6', PostName: '前端组长', LoginId: 'wuting',
         Mobil: '13800000010', Email: 'wuting@example.com', TEL: '0755-86000010', PersonNo: '1010',
-        Bank: '中国建设银行', BankNo: '6222000000000010', CanEditMobile: 'True', CanEditEmail: 'True',
+        CanEditMobile: 'True', CanEditEmail: 'True',
         Sex: '女', IsAdmin: 'False', LastLoginTime: '2025-06-30 08:09:00',
       },
     });

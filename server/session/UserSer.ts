@@ -62,8 +62,7 @@ function getUserInfo(ctx: SessionContext) {
     Email: u.email,
     TEL: u.tel,
     PersonNo: u.emp_no,
-    Bank: u.bank,
-    BankNo: u.bank_no,
+    // The bank name and card number stay off the record the client keeps in storage; the archive form shows them.
     CanEditMobile: yesNo(u.can_edit_mobile),
     CanEditEmail: yesNo(u.can_edit_email),
     Sex: u.sex,
