@@ -26,6 +26,8 @@ import { CacheUserInfo } from './core/stores';
 import { onCoreLoad, runStartBlocks } from './core/startup';
 import { LoginControllerModal, preloadSignInDialog, registerPushAliasSetter } from './session/loginModal';
 import { firstScreenStands, setPushAlias } from './core/pushIntake';
+import { registerLinkHandler } from './core/openLink';
+import { handleOpenURL } from './session/openLink';
 
 /** Starts loading the screens of the address the app opens at, redirects followed. */
 function preloadFirstScreen(router: Router): void {
@@ -63,6 +65,7 @@ async function start(): Promise<void> {
 
   registerSignInDialog(LoginControllerModal);
   registerPushAliasSetter(setPushAlias);
+  registerLinkHandler(handleOpenURL);
   runStartBlocks(router);
   await router.isReady();
   app.mount('#app');

@@ -213,6 +213,20 @@ export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | '
   else ionRouter.navigate(DEFAULT_ADDRESS, direction === 'forward' ? 'forward' : 'back', 'replace');
 }
 
+/**
+ * Opens an address from outside the screens (a link), handing nothing over; `fresh` forgets the
+ * history and kept screens first, as a sign-out does, so another account sees nothing of the last.
+ */
+export function openAddress(target: string, fresh = false): void {
+  if (!ionRouter || !vueRouter) return;
+  if (!fresh) {
+    go(target, null);
+    return;
+  }
+  dropPagesBelow(vueRouter.currentRoute.value.path);
+  ionRouter.navigate(target, 'root', 'replace', noAnimation);
+}
+
 /** Forgets the screen history: the work-bench becomes the only screen (at sign-out). */
 export function clearHistory(): void {
   // Kept screens would show the next person what the last one saw.

@@ -10,6 +10,7 @@ import { restoreSession } from './sessionRestore';
 import { startPushIntake } from './pushIntake';
 import { webConfig } from './settings';
 import { startMapKitLoader } from './mapLoader';
+import { startLinkIntake } from './openLink';
 
 /** Process-wide values set while the core loads. */
 export const coreGlobals = {
@@ -41,7 +42,8 @@ export function onCoreLoad(): void {
 
 /** The start blocks, in their fixed order, once the framework runs and the web configuration is read. */
 export function runStartBlocks(router: Router): void {
-  // Navigation and server-call helpers, and the device once it is ready.
+  // Links of the app's URL scheme, then navigation and server-call helpers, and the device once it is ready.
+  startLinkIntake();
   const ua = navigator.userAgent;
   appState.appTerminal = getCurrentPlatform();
   coreGlobals.platformStr = appState.appTerminal;

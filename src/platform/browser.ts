@@ -19,6 +19,7 @@ export function browserPlatform(): Platform {
     files: browserFiles(),
     appBadge: null,
     app: null,
+    urlOpen: null,
     credentials: browserCredentials(),
     location: null,
     scanner: null,

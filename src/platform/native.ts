@@ -53,6 +53,7 @@ interface CapSecureStorage {
 interface CapApp {
   exitApp(): Promise<void>;
   getInfo(): Promise<{ build: string }>;
+  addListener(event: 'appUrlOpen', listener: (event: { url: string }) => void): Promise<unknown>;
 }
 /** The native project's bridge to the push SDK; a failed alias rejects with the SDK's `code`. */
 interface CapPush {
@@ -385,6 +386,8 @@ export async function nativePlatform(): Promise<Platform> {
       },
     },
     app: app && { exitApp: () => void app.exitApp().catch(ignore) },
+    // The scheme itself is registered by the native project; the plug-in also replays the starting link.
+    urlOpen: app && { onOpen: (listener) => void app.addListener('appUrlOpen', (event) => listener(event.url)).catch(ignore) },
     appBadge: badge && { set: (count) => void badge.set({ count }).catch(ignore) },
     credentials: secureCredentials(plugin<CapSecureStorage>('SecureStoragePlugin')),
     location: plugin<CapMapLocation>('MapLocation'),

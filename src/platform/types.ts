@@ -98,6 +98,12 @@ export interface PushOpenedEvent {
   [field: string]: unknown;
 }
 
+/** Addresses of the app's own URL scheme that opened it, or reached it while it ran. */
+export interface UrlOpenPlugin {
+  /** The listener lives as long as the page; a link that started the app is handed over once it listens. */
+  onOpen(listener: (url: string) => void): void;
+}
+
 /** The push-notification service's plug-in, as far as the client calls it. */
 export interface PushPlugin {
   /** Registers this phone under an alias; the empty text clears it. The error carries the service's `code` ("6002" may be retried). */
@@ -275,6 +281,7 @@ export interface Platform {
   contentStore: ContentStore | null;
   systemBrowser: SystemBrowserPlugin | null;
   push: PushPlugin | null;
+  urlOpen: UrlOpenPlugin | null;
   phone: PhonePlugin | null;
   files: FilesPlugin | null;
   appBadge: AppBadgePlugin | null;

@@ -68,6 +68,13 @@ function slide(baseEl: HTMLElement, reverse: boolean) {
 
 const CLOSED = 'closed';
 
+let showing: { dismiss(): Promise<boolean> } | null = null;
+
+/** Hides the address dialog, if one is showing (a link has just set the address). */
+export function closeSettingIp(): void {
+  void showing?.dismiss();
+}
+
 export const SettingIp = {
   /** Resolves with nothing after "确定", "登录演示版" or the back arrow, with null when hidden another way. */
   async show(): Promise<void | null> {
@@ -80,11 +87,13 @@ export const SettingIp = {
       leaveAnimation: (el: HTMLElement) => slide(el, true),
     });
     const release = registerBackButtonAction(() => void modal.dismiss(), SETTING_IP_BACK_PRIORITY);
+    showing = modal;
     try {
       await modal.present();
       const { role } = await modal.onDidDismiss();
       return role === CLOSED ? undefined : null;
     } finally {
+      if (showing === modal) showing = null;
       release();
     }
   },

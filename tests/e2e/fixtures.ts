@@ -55,6 +55,8 @@ export interface NativeFakeOptions {
   freeBytes?: number;
   /** A notification tapped to start the app: fired before the app listens. */
   pushAtStart?: Record<string, unknown>;
+  /** An address of the app's URL scheme that started the app: handed over once the app listens. */
+  linkAtStart?: string;
 }
 
 async function startServer(port: number, db: string): Promise<ChildProcess> {

@@ -24,6 +24,7 @@
 //   updateKey: text                the public key the build pins for signed web content (default none)
 //   freeBytes: number              room left for new web content (default: not told)
 //   pushAtStart: payload           a notification the user tapped to start the app, held until the app listens
+// window.__HR_FAKE_LINK__.open(url) opens an address of the app's URL scheme; linkAtStart: url is one that started the app
 // window.__HR_FAKE_PUSH__.open(payload, layout?) fires the opened event now, in the "iOS" or "Android" layout
 // (default: the platform's); an event fired before the app listens is held for its first listener.
 // New web content goes to an in-memory store, window.__HR_FAKE_CONTENT__ (its folders and the installed one);
@@ -49,6 +50,14 @@
     else heldOpened.push(event);
   };
   window.__HR_FAKE_PUSH__ = { open: openNotification };
+  const linkListeners = [];
+  const heldLinks = [];
+  const openLink = (url) => {
+    log.push(['urlOpen.open', url]);
+    if (linkListeners.length) for (const fn of linkListeners) fn(url);
+    else heldLinks.push(url);
+  };
+  window.__HR_FAKE_LINK__ = { open: openLink };
   const cameraAnswers = [...(o.cameraAnswers || [])];
   const albumAnswers = [...(o.albumAnswers || [])];
   const unreadable = new Set(o.unreadable || []);
@@ -72,7 +81,14 @@
     return { path: source === 'camera' ? `${file}?${1700000000 + photoCount}` : file, webPath };
   };
   if (o.pushAtStart) openNotification(o.pushAtStart);
+  if (o.linkAtStart) openLink(o.linkAtStart);
   window.__HR_NATIVE__ = {
+    urlOpen: {
+      onOpen: (listener) => {
+        linkListeners.push(listener);
+        for (const url of heldLinks.splice(0)) listener(url);
+      },
+    },
     native: os === 'iOS' ? 'ios' : 'android',
     device: { platform: os, uuid: o.uuid || 'fake-uuid-0001' },
     ready: () => new Promise((resolve) => setTimeout(resolve, o.readyDelayMs || 0)),
