@@ -26,7 +26,7 @@ import { CacheUserInfo } from './core/stores';
 import { onCoreLoad, runStartBlocks } from './core/startup';
 import { LoginControllerModal, preloadSignInDialog, registerPushAliasSetter } from './session/loginModal';
 import { firstScreenStands, setPushAlias } from './core/pushIntake';
-import { registerLinkHandler } from './core/openLink';
+import { linksMayOpen, registerLinkHandler } from './core/openLink';
 import { handleOpenURL } from './session/openLink';
 
 /** Starts loading the screens of the address the app opens at, redirects followed. */
@@ -70,6 +70,7 @@ async function start(): Promise<void> {
   await router.isReady();
   app.mount('#app');
   firstScreenStands();
+  linksMayOpen();
   // Only once the first screen stands, so a test cannot navigate during the initial navigation.
   exposeForTests({
     mountForTest: (name: string, props?: Record<string, unknown>) => import('./testMounts').then((m) => m.mountForTest(name, props)),

@@ -80,6 +80,13 @@ export function registerLinkHandler(fn: (address: string) => void): void {
 }
 
 let listening = false;
+let screenStands = false;
+const held: string[] = [];
+
+function onLink(url: string): void {
+  if (screenStands) handler?.(url);
+  else held.push(url);
+}
 
 /** Hands every address of the app's URL scheme to the handler, once the device is ready. */
 export function startLinkIntake(): void {
@@ -87,5 +94,11 @@ export function startLinkIntake(): void {
   listening = true;
   void platform()
     .ready()
-    .then(() => platform().urlOpen?.onOpen((url) => handler?.(url)));
+    .then(() => platform().urlOpen?.onOpen(onLink));
+}
+
+/** A link that started the app waits for the first screen, so it never races the first navigation. */
+export function linksMayOpen(): void {
+  screenStands = true;
+  for (const url of held.splice(0)) handler?.(url);
 }

@@ -36,6 +36,18 @@ test.describe('links of the URL scheme', () => {
     await expect(page.locator('ion-alert')).toHaveCount(0);
   });
 
+  test('a link that started the app waits for the first screen, asks for the other account and opens its screen', async ({ page, server, native }) => {
+    await signedIn(page, server, '1018');
+    await native({ linkAtStart: `hrapp://x/notifyList?relogin=1&servIp=${server.url.replace('http://', '')}&userno=1011&userPass=${md5('123456')}` });
+    await page.goto(server.url + '/');
+    const question = page.locator('ion-alert');
+    await expect(question).toContainText('并登录账号 1011，是否继续？');
+    await question.getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/notifyList$/);
+    const user = await page.evaluate(() => JSON.parse(localStorage.getItem('UserInfo') ?? '{}'));
+    expect(user.PersonNo).toBe('1011');
+  });
+
   test('a relogin link to another server asks, then signs in there and opens its screen on a fresh history', async ({ page, server, native }) => {
     await native();
     await signedIn(page, server, '1011');
