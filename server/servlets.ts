@@ -8,6 +8,7 @@ import AttendanceSerOvertime from './applications/AttendanceSerOvertime';
 import ApplicationsUserSer from './applications/UserSer';
 import AttendanceSerRepair from './applications/AttendanceSerRepair';
 import AttendanceSerRest from './applications/AttendanceSerRest';
+import AttendanceSerShift from './applications/AttendanceSerShift';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import PerformanceSer from './performance/PerformanceSer';
@@ -25,7 +26,7 @@ import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
-  AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
+  AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
   // HR records
   RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive,
 ];

@@ -164,5 +164,6 @@ export default function register(registry: ActionRegistry): void {
     .add('mUpLoadLeaveFile', uploadLeaveFile)
     .add('mGetIsHavePoint', hasClockPointRight)
     .add('mGetIsHaveClass', hasDutyShiftRight)
-    .add('mGetClassList', (ctx) => ok(listShiftClasses(ctx.db)));
+    .add('mGetClassList', (ctx) => ok(listShiftClasses(ctx.db)))
+    .add('mGetClassInfo', (ctx) => ok(listShiftClasses(ctx.db).map(({ ClassId, ClassName }) => ({ ClassId, ClassName }))));
 }

@@ -166,4 +166,14 @@ export function seedAttendanceResults(db: Database): void {
   for (const [day, classId] of schedule) plan.run(gao.employee, day, classId);
   const { address: base } = db.prepare('SELECT address FROM clock_points WHERE id = 3').get() as { address: string };
   for (const at of cardsOf1018(schedule)) card.run(gao.account, at, at, 3, base, 0);
+
+  // 朱琳 and 胡军 swap shifts: their first days of March 2026 (a day without an entry has no class).
+  const zhu = ids('1014');
+  const hu = ids('1015');
+  for (const [day, mine, theirs] of SWAP_DAYS) {
+    plan.run(zhu.employee, day, mine);
+    plan.run(hu.employee, day, theirs);
+  }
 }
+
+const SWAP_DAYS: [string, number, number][] = [['2026-03-02', 2, 3], ['2026-03-03', 3, 2], ['2026-03-04', 5, 4]];

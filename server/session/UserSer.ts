@@ -113,9 +113,27 @@ function getNoticesCount(ctx: SessionContext) {
   return ok(n);
 }
 
+export const MAX_PERSONS = 50;
+
+/**
+ * Active colleagues whose name or mobile holds the trimmed text (the empty text holds for everyone), in
+ * employee-number order. The mobile is matched, never sent.
+ */
+function getUserInfoList(ctx: SessionContext) {
+  const needle = text(ctx.params.SeachText).trim();
+  const rows = ctx.db
+    .prepare(`SELECT a.id AS account_id, e.name, d.name AS depart_name, e.post_name
+      FROM accounts a JOIN employees e ON e.id = a.employee_id JOIN departments d ON d.id = e.department_id
+      WHERE a.disabled = 0 AND (@needle = '' OR instr(e.name, @needle) > 0 OR instr(e.mobile, @needle) > 0)
+      ORDER BY e.emp_no LIMIT ${MAX_PERSONS}`)
+    .all({ needle }) as { account_id: number; name: string; depart_name: string; post_name: string }[];
+  return ok(rows.map((r) => ({ UserName: r.name, DepartName: r.depart_name, PostName: r.post_name, AccountId: String(r.account_id) })));
+}
+
 export default function register(registry: ActionRegistry): void {
   registry
     .servlet('UserSer')
+    .add('mGetUserInfoList', getUserInfoList)
     .add('mGetUserInfo', getUserInfo)
     .add('mGetUserAppMenu', getUserAppMenu)
     .add('mGetUserChanges', getUserChanges)

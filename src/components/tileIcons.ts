@@ -4,7 +4,7 @@ import {
   cube, bed,
 } from 'ionicons/icons';
 
-/** Tile pictures and colours; the system leaves them to the client. */
+/** The pictures and colours of the screens the work-bench and the menu screens open; the system leaves them to the client. */
 export const tileIcons: Record<string, { icon: string; color: string }> = {
   location: { icon: location, color: '#3b8cf5' },
   todo: { icon: checkmarkDone, color: '#f5a623' },
