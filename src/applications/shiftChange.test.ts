@@ -72,7 +72,7 @@ describe('the screen', () => {
     return { sent, screen };
   }
 
-  it.each([['android'], ['weixin']])('sends `Terminal` %j, empties the reason alone and hands the draft on', async (terminal) => {
+  it.each([['android'], ['weixin']] as const)('sends `Terminal` %j, empties the reason alone and hands the draft on', async (terminal) => {
     appState.appTerminal = terminal;
     const { sent, screen } = await opened({ mGetClassInfo: [{ data: [NIGHT] }], mAddDutyShit: [{ data: '9001' }] });
     screen.pickPerson();
