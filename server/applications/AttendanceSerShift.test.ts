@@ -56,7 +56,10 @@ describe('mGetUserInfoList', () => {
   it('answers the four fields of each person, the user included, in number order, at most 50', async () => {
     const reply = await search('');
     const rows = reply.DataInfo as Record<string, string>[];
-    expect(rows).toHaveLength(30);
+    expect(rows).toHaveLength(50);
+    const numbers = withDb((db) => rows.map((r) => (db.prepare('SELECT e.emp_no FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?')
+      .get(Number(r.AccountId)) as { emp_no: string }).emp_no));
+    expect(numbers).toEqual([...numbers].sort());
     expect(rows[0]).toEqual({ UserName: '张伟', DepartName: '总经办', PostName: '总经理', AccountId: '101' });
     expect(rows.some((r) => r.AccountId === ZHU)).toBe(true);
     expect(rows.map((r) => r.AccountId)).not.toContain('130');
