@@ -16,6 +16,7 @@ export const testMounts: Record<string, Lazy> = {
   oxImg: () => import('./components/attachments/OxImg.vue'),
   emptyDataView: () => import('./components/attachments/EmptyDataView.vue'),
   mapView: () => import('./components/map/MapView.vue'),
+  mapPick: () => import('./components/map/MapPickTestHost.vue'),
   customInput: () => import('./components/form/CustomInput.vue'),
   serverFormRows: () => import('./components/form/ServerFormRows.vue'),
   ionRadioFix: () => import('./components/form/IonRadioFix.vue'),

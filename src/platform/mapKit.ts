@@ -86,8 +86,8 @@ export interface MapView {
   addZoomControl(corner: Corner): void;
   /** Suggests places as the user types into the input of that id; each pick is reported. */
   placeSearch(inputId: string, onPick: (place: PickedPlace) => void): void;
-  /** Picks the point under the centre after every drag of the map. */
-  startDragPicker(onPick: (place: LocatedPlace) => void): void;
+  /** Picks the point under the centre after every drag of the map; `onStarted` runs once it picks. */
+  startDragPicker(onPick: (place: LocatedPlace) => void, onStarted?: () => void): void;
   destroy(): void;
 }
 
@@ -325,12 +325,13 @@ function wrapKit(kit: KitGlobal, ui: () => UiGlobal | undefined): MapKit {
             onPick({ name: r.item.name ?? '', point: fromRaw(r.item.location), address: r.item.address ?? '' })) as Callback);
         });
       },
-      startDragPicker(onPick) {
+      startDragPicker(onPick, onStarted) {
         ui()?.loadUI(['misc/PositionPicker'], (PositionPicker) => {
           const picker = new PositionPicker({ mode: 'dragMap', map } as never);
           picker.on('success', ((r: { position: RawPoint; address?: string }) =>
             onPick({ point: fromRaw(r.position), address: r.address ?? '' })) as Callback);
           picker.start?.();
+          onStarted?.();
         });
       },
       destroy: () => map.destroy(),
