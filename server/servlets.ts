@@ -11,6 +11,7 @@ import AttendanceSerRest from './applications/AttendanceSerRest';
 import AttendanceSerShift from './applications/AttendanceSerShift';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
+import AttendanceSerPoints from './attendance/AttendanceSerPoints';
 import PerformanceSer from './performance/PerformanceSer';
 import RecordsOtherSer from './records/OtherSer';
 import SurveySer from './records/SurveySer';
@@ -26,7 +27,8 @@ import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
-  AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, PerformanceSer, WorkFolwSer, WorkFolwSerTodo, OtherSer,
+  AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, PerformanceSer, WorkFolwSer,
+  WorkFolwSerTodo, OtherSer,
   // HR records
   RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive,
 ];

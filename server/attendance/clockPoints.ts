@@ -15,7 +15,10 @@ export interface ClockPointRow {
   needs_photo: number;
 }
 
-/** The points of the account's department and the departments above it, and those it is bound to. */
+/**
+ * The points of the account's department and the departments above it (narrowed by the points' person
+ * statuses and categories, when they have any), and those it is bound to.
+ */
 export function pointsOf(db: Database, accountId: number): ClockPointRow[] {
   return db
     .prepare(`WITH RECURSIVE up(id) AS (
@@ -23,7 +26,12 @@ export function pointsOf(db: Database, accountId: number): ClockPointRow[] {
         UNION SELECT d.parent_id FROM departments d JOIN up ON d.id = up.id WHERE d.parent_id IS NOT NULL)
       SELECT p.id, p.name, p.address, p.latitude, p.longitude, p.radius_m, p.wifi_macs, p.wifi_only, p.needs_photo
       FROM clock_points p
-      WHERE p.id IN (SELECT point_id FROM clock_point_departments WHERE department_id IN (SELECT id FROM up))
+      LEFT JOIN employee_person_codes c ON c.employee_id = (SELECT employee_id FROM accounts WHERE id = @account)
+      WHERE (p.id IN (SELECT point_id FROM clock_point_departments WHERE department_id IN (SELECT id FROM up))
+          AND (NOT EXISTS (SELECT 1 FROM clock_point_codes k WHERE k.point_id = p.id AND k.kind = 'status')
+            OR EXISTS (SELECT 1 FROM clock_point_codes k WHERE k.point_id = p.id AND k.kind = 'status' AND k.code = c.status_code))
+          AND (NOT EXISTS (SELECT 1 FROM clock_point_codes k WHERE k.point_id = p.id AND k.kind = 'category')
+            OR EXISTS (SELECT 1 FROM clock_point_codes k WHERE k.point_id = p.id AND k.kind = 'category' AND k.code = c.category_code)))
          OR p.id IN (SELECT point_id FROM clock_point_users WHERE account_id = @account)
       ORDER BY p.sort, p.id`)
     .all({ account: accountId }) as ClockPointRow[];

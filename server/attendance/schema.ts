@@ -25,6 +25,27 @@ export const attendanceTables = [
     account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
     PRIMARY KEY (point_id, account_id)
   )`,
+  // Who may change a point besides the holders of the clock-point right is not decided here: managers are listed only.
+  `CREATE TABLE clock_point_managers (
+    point_id INTEGER NOT NULL REFERENCES clock_points(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (point_id, account_id)
+  )`,
+  // A point with status or category codes applies, within its departments, only to persons holding one of them.
+  `CREATE TABLE clock_point_codes (
+    point_id INTEGER NOT NULL REFERENCES clock_points(id) ON DELETE CASCADE,
+    kind TEXT NOT NULL CHECK (kind IN ('status', 'category')),
+    code TEXT NOT NULL,
+    sort INTEGER NOT NULL DEFAULT 0,
+    PRIMARY KEY (point_id, kind, code)
+  )`,
+  // The person status ("User99") and person category ("User01") of each employee.
+  `CREATE TABLE employee_person_codes (
+    employee_id INTEGER PRIMARY KEY REFERENCES employees(id),
+    status_code TEXT NOT NULL,
+    category_code TEXT NOT NULL
+  )`,
   // "特殊考勤" lets the employee choose the card kind; an employee without a row has "固定考勤".
   `CREATE TABLE attendance_ways (
     employee_id INTEGER PRIMARY KEY REFERENCES employees(id),

@@ -16,6 +16,12 @@ const clockPoints: [string, string, number | null, number | null, number | null,
 ];
 // The sales manager is bound to the head office by name; the rest of 销售部 has no clock point.
 const boundToPoint: [number, string][] = [[1, '1026']];
+// A fourth point with nothing but a name, statuses and categories: it applies to no department yet.
+const emptyPoint = { id: 4, name: '临时考勤点', statuses: ['User9901', 'User9902'], categories: ['User0101'] };
+// Managers of the head office point.
+const pointManagers: [number, string][] = [[1, '1003'], [1, '1002']];
+// Everyone is 在职 and 正式工 but these.
+const personCodes: Record<string, [string, string]> = { '1027': ['User9902', 'User0103'], '1011': ['User9901', 'User0102'] };
 
 const cardKinds: [number, string][] = [[0, ''], [1, '上班'], [2, '外出'], [3, '返回'], [4, '下班']];
 
@@ -48,6 +54,15 @@ export function seedAttendance(db: Database): void {
   });
   const bind = db.prepare('INSERT INTO clock_point_users (point_id, account_id) VALUES (?, ?)');
   for (const [id, no] of boundToPoint) bind.run(id, accountId(no));
+
+  point.run(emptyPoint.id, emptyPoint.name, '', null, null, null, '', '', 0, 0, emptyPoint.id);
+  const code = db.prepare('INSERT INTO clock_point_codes (point_id, kind, code, sort) VALUES (?, ?, ?, ?)');
+  emptyPoint.statuses.forEach((c, i) => code.run(emptyPoint.id, 'status', c, i));
+  emptyPoint.categories.forEach((c, i) => code.run(emptyPoint.id, 'category', c, i));
+  const manager = db.prepare('INSERT INTO clock_point_managers (point_id, account_id, sort) VALUES (?, ?, ?)');
+  pointManagers.forEach(([id, no], i) => manager.run(id, accountId(no), i));
+  const codes = db.prepare('INSERT INTO employee_person_codes (employee_id, status_code, category_code) VALUES (?, ?, ?)');
+  for (const [no] of employees) codes.run(employeeId(no), ...(personCodes[no] ?? ['User9901', 'User0101']));
 
   const kind = db.prepare('INSERT INTO card_kinds (code, name) VALUES (?, ?)');
   for (const [code, name] of cardKinds) kind.run(code, name);
