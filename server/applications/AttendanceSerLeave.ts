@@ -2,6 +2,7 @@
 // The actions join the AttendanceSer servlet; the workflow instance of a leave comes from the workflow engine.
 import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { ownRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
 import { createInstance, findInstance, START, type FormFields } from '../workflow/engine';
@@ -364,19 +365,8 @@ function addLeaveApply(ctx: SessionContext) {
   return ok({ LeaveId: String(leaveId), WorkId: workId });
 }
 
-/** The record the request names, when it is the user's own and belongs to the workflow named; else the refusal. */
-function ownRecord(ctx: SessionContext, refusal: string): LeaveRow | string {
-  const id = Number(text(ctx.params.KeyId));
-  const row = Number.isInteger(id) && id > 0 ? leaveRecord(ctx.db, id) : undefined;
-  if (!row) return LeaveTexts.notFound;
-  if (row.account_id !== ctx.account.id) return refusal;
-  const workId = text(ctx.params.WorkId);
-  if (workId && workId !== String(row.workflow_id ?? '')) return LeaveTexts.notFound;
-  return row;
-}
-
 function getLeaveApplyInfo(ctx: SessionContext) {
-  const row = ownRecord(ctx, LeaveTexts.notFound);
+  const row = ownRecord(ctx, leaveRecord, LeaveTexts, LeaveTexts.notFound);
   if (typeof row === 'string') return fail(row);
   return ok({
     KeyId: String(row.id),
@@ -397,7 +387,7 @@ function getLeaveApplyInfo(ctx: SessionContext) {
 }
 
 function editLeaveApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, LeaveTexts.notOwn);
+  const row = ownRecord(ctx, leaveRecord, LeaveTexts, LeaveTexts.notOwn);
   if (typeof row === 'string') return fail(row);
   const userId = text(ctx.params.UserId);
   if (userId && userId !== ownEmployeeId(ctx)) return fail(LeaveTexts.notOwn);

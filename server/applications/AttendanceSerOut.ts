@@ -2,6 +2,7 @@
 // and address, and the workflow instance of the OutForm flow.
 import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { ownRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import type { FormFields } from '../workflow/engine';
 import {
@@ -141,19 +142,8 @@ function addOutRecord(ctx: SessionContext) {
   return ok(create());
 }
 
-/** The record the request names, when it is the user's own and belongs to the workflow named; else the refusal. */
-function ownRecord(ctx: SessionContext, refusal: string): OutRow | string {
-  const id = Number(text(ctx.params.KeyId));
-  const row = Number.isInteger(id) && id > 0 ? outRecord(ctx.db, id) : undefined;
-  if (!row) return OutTexts.notFound;
-  if (row.account_id !== ctx.account.id) return refusal;
-  const workId = text(ctx.params.WorkId);
-  if (workId && workId !== String(row.workflow_id ?? '')) return OutTexts.notFound;
-  return row;
-}
-
 function getOutApplyInfo(ctx: SessionContext) {
-  const row = ownRecord(ctx, OutTexts.notFound);
+  const row = ownRecord(ctx, outRecord, OutTexts, OutTexts.notFound);
   if (typeof row === 'string') return fail(row);
   return ok({
     KeyId: String(row.id),
@@ -175,7 +165,7 @@ function getOutApplyInfo(ctx: SessionContext) {
 }
 
 function editOutApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, OutTexts.notOwn);
+  const row = ownRecord(ctx, outRecord, OutTexts, OutTexts.notOwn);
   if (typeof row === 'string') return fail(row);
   const userId = text(ctx.params.UserId);
   if (userId && userId !== ownEmployeeId(ctx)) return fail(OutTexts.notOwn);

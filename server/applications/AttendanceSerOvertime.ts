@@ -3,6 +3,7 @@
 // allowance and clock-check switches, and the workflow instance of the OverTimeForm flow.
 import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { ownRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
 import { classPart, endsNextDay, partHours } from '../attendance/shiftClasses';
@@ -269,23 +270,14 @@ interface OvertimeRow {
   workflow_id: number | null;
 }
 
-/** The record the request names, when it is the user's own and belongs to the workflow named; else the refusal. */
-function ownRecord(ctx: SessionContext, refusal: string): OvertimeRow | string {
-  const id = Number(text(ctx.params.KeyId));
-  const row = Number.isInteger(id) && id > 0
-    ? (ctx.db
-        .prepare('SELECT o.*, t.name AS type_name FROM overtime_applications o JOIN overtime_types t ON t.id = o.type_id WHERE o.id = ?')
-        .get(id) as OvertimeRow | undefined)
-    : undefined;
-  if (!row) return OvertimeTexts.notFound;
-  if (row.account_id !== ctx.account.id) return refusal;
-  const workId = text(ctx.params.WorkId);
-  if (workId && workId !== String(row.workflow_id ?? '')) return OvertimeTexts.notFound;
-  return row;
+function overtimeRecord(db: Database, id: number): OvertimeRow | undefined {
+  return db
+    .prepare('SELECT o.*, t.name AS type_name FROM overtime_applications o JOIN overtime_types t ON t.id = o.type_id WHERE o.id = ?')
+    .get(id) as OvertimeRow | undefined;
 }
 
 function getOverApplyInfo(ctx: SessionContext) {
-  const row = ownRecord(ctx, OvertimeTexts.notFound);
+  const row = ownRecord(ctx, overtimeRecord, OvertimeTexts, OvertimeTexts.notFound);
   if (typeof row === 'string') return fail(row);
   return ok({
     KeyId: String(row.id),
@@ -309,7 +301,7 @@ function getOverApplyInfo(ctx: SessionContext) {
 }
 
 function editOverApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, OvertimeTexts.notOwn);
+  const row = ownRecord(ctx, overtimeRecord, OvertimeTexts, OvertimeTexts.notOwn);
   if (typeof row === 'string') return fail(row);
   const userId = text(ctx.params.UserId);
   if (userId && userId !== ownEmployeeId(ctx)) return fail(OvertimeTexts.notOwn);

@@ -8,7 +8,7 @@ import {
   applicationWorkflow, breakHours, durationOf, flagOn, MAX_REASON, ownEmployeeId, readPeriod, TERMINALS, withWorkflow,
   type Duration, type Period,
 } from './AttendanceSerLeave';
-import { recordForm } from './applicationRecords';
+import { ownRecord, recordForm } from './applicationRecords';
 import { REST_UNIT, restLeft, restRefusal } from './restBalance';
 
 export const RestTexts = {
@@ -90,19 +90,8 @@ function restRecord(db: Database, id: number): RestRow | undefined {
   return db.prepare('SELECT * FROM rest_applications WHERE id = ?').get(id) as RestRow | undefined;
 }
 
-/** The record the request names, when it is the user's own and belongs to the workflow named; else the refusal. */
-function ownRecord(ctx: SessionContext, refusal: string): RestRow | string {
-  const id = Number(text(ctx.params.KeyId));
-  const row = Number.isInteger(id) && id > 0 ? restRecord(ctx.db, id) : undefined;
-  if (!row) return RestTexts.notFound;
-  if (row.account_id !== ctx.account.id) return refusal;
-  const workId = text(ctx.params.WorkId);
-  if (workId && workId !== String(row.workflow_id ?? '')) return RestTexts.notFound;
-  return row;
-}
-
 function getRestApplyInfo(ctx: SessionContext) {
-  const row = ownRecord(ctx, RestTexts.notFound);
+  const row = ownRecord(ctx, restRecord, RestTexts, RestTexts.notFound);
   if (typeof row === 'string') return fail(row);
   return ok({
     KeyId: String(row.id),
@@ -120,7 +109,7 @@ function getRestApplyInfo(ctx: SessionContext) {
 }
 
 function editRestApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, RestTexts.notOwn);
+  const row = ownRecord(ctx, restRecord, RestTexts, RestTexts.notOwn);
   if (typeof row === 'string') return fail(row);
   const userId = text(ctx.params.UserId);
   if (userId && userId !== ownEmployeeId(ctx)) return fail(RestTexts.notOwn);

@@ -1,6 +1,7 @@
 // The six kinds of attendance application as the history lists and the imported-record view read them.
 // Table and column names come only from the table below, never from a request.
 import type { Database } from 'better-sqlite3';
+import { text, type SessionContext } from '../core/actions';
 import { escapeHtml, type FormFields } from '../workflow/engine';
 
 export type ApplicationKind = 'leave' | 'overtime' | 'out' | 'correction' | 'rest' | 'shift';
@@ -207,4 +208,23 @@ export function readPaging(params: Record<string, unknown>): Paging | string {
   const pageSize = whole(params.pageSize);
   if (pageSize === null || pageSize < 1 || pageSize > MAX_PAGE_SIZE) return `pageSize 应为1到${MAX_PAGE_SIZE}的整数`;
   return { page, pageSize };
+}
+
+/**
+ * The application record the request's `KeyId` names, when it is the caller's own and belongs to the workflow
+ * the request names (if any); otherwise the text to refuse with.
+ */
+export function ownRecord<T extends { account_id: number; workflow_id: number | null }>(
+  ctx: SessionContext,
+  load: (db: Database, id: number) => T | undefined,
+  texts: { notFound: string },
+  refusal: string,
+): T | string {
+  const id = Number(text(ctx.params.KeyId));
+  const row = Number.isInteger(id) && id > 0 ? load(ctx.db, id) : undefined;
+  if (!row) return texts.notFound;
+  if (row.account_id !== ctx.account.id) return refusal;
+  const workId = text(ctx.params.WorkId);
+  if (workId && workId !== String(row.workflow_id ?? '')) return texts.notFound;
+  return row;
 }
