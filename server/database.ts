@@ -12,8 +12,8 @@ import { seedPerformance } from './performance/seed';
 import { archiveTables, productTables, surveyTables, warningRecordTables } from './records/schema';
 import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
-import { accountTables, noticeTables, organisationTables, postAndCodeTables, warningTables, workbenchTables } from './session/schema';
-import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedWarnings, seedWorkbench } from './session/seed';
+import { accountTables, noticeTables, organisationTables, postAndCodeTables, scanTables, warningTables, workbenchTables } from './session/schema';
+import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedTrainCourses, seedWarnings, seedWorkbench } from './session/seed';
 import { workflowTables } from './workflow/schema';
 import { seedWorkflows } from './workflow/seed';
 
@@ -21,14 +21,14 @@ export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...correctionRestTables, ...applicationTables,
   ...personnelRequestTables,
-  ...resultTables, ...postAndCodeTables, ...performanceTables,
+  ...resultTables, ...postAndCodeTables, ...performanceTables, ...scanTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance,
+  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
   // HR records
   seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive,
 ];

@@ -21,6 +21,8 @@ import WageSer from './records/WageSer';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
 import UserSer from './session/UserSer';
+import UserSerAccount from './session/UserSerAccount';
+import TrainSer from './session/TrainSer';
 import UserSerTree from './session/UserSerTree';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
@@ -29,6 +31,8 @@ export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
   AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, PerformanceSer, WorkFolwSer,
   WorkFolwSerTodo, OtherSer,
+  // personal centre
+  UserSerAccount, TrainSer,
   // HR records
   RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive,
 ];

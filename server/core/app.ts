@@ -14,6 +14,7 @@ import { MAX_UPLOAD_BYTES, serviceRoutes } from './service';
 import { Sessions } from './sessions';
 import { servlets } from '../servlets';
 import { MAX_WAIT_MS, TestControls, testControlRoutes } from './testControls';
+import { qrLoginTestRoutes } from '../session/qrLoginControls';
 import { fileRoutes } from './uploads';
 import { demoMapKitRoutes } from './demoMapRoutes';
 import { Releases, loadSigningKey, releaseRoutes } from './releases';
@@ -121,7 +122,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(fileRoutes({ db, uploadsDir }));
   app.register(demoMapKitRoutes);
   if (controls) {
-    app.register(testControlRoutes({ controls, clock, sessions, releases, reseed: () => resetDatabase(db) }), { prefix: '/__test__' });
+    app.register(testControlRoutes({ controls, clock, sessions, releases, reseed: () => resetDatabase(db), more: [qrLoginTestRoutes(db, clock)] }), { prefix: '/__test__' });
   }
 
   const staticDir = resolve(options.staticDir ?? 'dist');

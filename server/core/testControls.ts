@@ -147,6 +147,8 @@ export interface TestControlDeps {
   reseed(): void;
   /** The published web content, when the server publishes any. */
   releases?: Releases;
+  /** More controls of the subsystems, mounted under the same rules. */
+  more?: ((app: FastifyInstance) => void)[];
 }
 
 export function testControlRoutes(deps: TestControlDeps) {
@@ -169,6 +171,7 @@ export function testControlRoutes(deps: TestControlDeps) {
     });
     const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {});
     if (deps.releases) app.register(releaseTestRoutes(deps.releases));
+    for (const add of deps.more ?? []) add(app);
 
     app.post('/fault', async (req, reply) => {
       const fault = readFault(bodyOf(req.body));

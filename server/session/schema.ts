@@ -144,3 +144,23 @@ export const postAndCodeTables = [
     PRIMARY KEY (parent_id, code_id)
   )`,
 ];
+
+// Sign-ins of other clients waiting for a phone to scan and confirm their QR code, and the training courses
+// whose codes the personal centre's scan checks in to.
+export const scanTables = [
+  `CREATE TABLE qr_logins (
+    key TEXT PRIMARY KEY,
+    -- 1 waiting, 2 scanned, 3 confirmed
+    state INTEGER NOT NULL DEFAULT 1,
+    account_id INTEGER REFERENCES accounts(id) ON DELETE CASCADE,
+    device_code TEXT NOT NULL DEFAULT '',
+    created_ms INTEGER NOT NULL
+  )`,
+  `CREATE TABLE train_act_courses (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL,
+    place TEXT NOT NULL DEFAULT ''
+  )`,
+];

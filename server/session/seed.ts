@@ -290,3 +290,11 @@ export function seedPostsAndCodes(db: Database): void {
   const code = db.prepare('INSERT INTO codes (parent_id, code_id, name, sort) VALUES (?, ?, ?, ?)');
   codes.forEach(([parent, id, name], i) => code.run(parent, id, name, i));
 }
+
+/** Course dates of the training plans; the course check-in reads them. */
+export function seedTrainCourses(db: Database): void {
+  const add = db.prepare('INSERT INTO train_act_courses (id, name, starts_at, ends_at, place) VALUES (?, ?, ?, ?, ?)');
+  add.run('TC2025070101', '新员工入职培训', '2025-07-01 09:00:00', '2025-07-01 12:00:00', '总部大楼 3楼培训室');
+  add.run('TC2025071502', '信息安全意识培训', '2025-07-15 14:00:00', '2025-07-15 16:00:00', '研发楼 201');
+  add.run('TC2025080103', '安全生产培训', '2025-08-01 08:30:00', '2025-08-01 11:30:00', '东莞生产基地 会议室');
+}

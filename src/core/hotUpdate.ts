@@ -97,3 +97,19 @@ export const appHotUpdateService = {
     });
   },
 };
+
+/** The chcp.json shipped with the running web content, beside its page; null when it cannot be read in time. */
+export async function readShippedConfig(timeoutMs: number): Promise<Record<string, unknown> | null> {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(new URL('chcp.json', document.baseURI).href, { cache: 'no-store', signal: controller.signal });
+    if (!response.ok) return null;
+    const config: unknown = await response.json();
+    return config && typeof config === 'object' && !Array.isArray(config) ? (config as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  } finally {
+    clearTimeout(timer);
+  }
+}

@@ -17,6 +17,7 @@ export function browserPlatform(): Platform {
     push: null,
     phone: null,
     files: browserFiles(),
+    folders: null,
     appBadge: null,
     app: null,
     urlOpen: null,

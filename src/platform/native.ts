@@ -2,7 +2,7 @@ import { Capacitor, CapacitorHttp, WebView, registerPlugin, type HttpOptions } f
 import { hotUpdateKey } from '@/core/settings';
 import { createHotUpdater } from './updater';
 import type {
-  CameraPlugin, ContentStore, CredentialStore, DevicePhoto, DocumentChooserPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, PhotoFilesPlugin,
+  CameraPlugin, ContentStore, CredentialStore, DevicePhoto, DocumentChooserPlugin, FoldersPlugin, LocalCachePlugin, NativeHttpPlugin, NativeOs, OXWifiInfoPlugin, PhotoFilesPlugin,
   Platform, PushOpenedEvent, PushPlugin,
 } from './types';
 
@@ -37,7 +37,7 @@ interface CapFilesystem {
   writeFile(o: { path: string; data: string; directory: 'DATA'; recursive?: boolean; encoding?: 'utf8' }): Promise<unknown>;
   deleteFile(o: { path: string; directory: 'DATA' }): Promise<void>;
   rmdir(o: { path: string; directory: 'DATA'; recursive: boolean }): Promise<void>;
-  getUri(o: { path: string; directory: 'DATA' }): Promise<{ uri: string }>;
+  getUri(o: { path: string; directory: 'DATA' | 'LIBRARY' | 'CACHE' | 'EXTERNAL' }): Promise<{ uri: string }>;
 }
 interface CapAppLauncher {
   openUrl(o: { url: string }): Promise<unknown>;
@@ -91,6 +91,12 @@ interface CapFilePicker {
   pickFiles(o: { types?: string[]; readData: boolean }): Promise<{ files: Array<{ name: string; mimeType?: string; data?: string }> }>;
 }
 
+interface CapOXFileEditor {
+  clearFolder(o: { path: string }): Promise<unknown>;
+  removeFolder(o: { path: string }): Promise<unknown>;
+  getFolderSize(o: { path: string }): Promise<{ size?: number; format?: string }>;
+}
+
 const ignore = () => undefined;
 
 function plugin<T extends object>(name: string): T | null {
@@ -120,6 +126,26 @@ function secureCredentials(p: CapSecureStorage | null): CredentialStore | null {
     get: (id) => p.get({ key: key(id) }).then((r) => r.value || null, () => null),
     set: (id, password) => p.set({ key: key(id), value: password }).then(ignore),
     remove: (id) => p.remove({ key: key(id) }).then(ignore, ignore),
+  };
+}
+
+/** The folder plug-in, with the folder addresses of the file system less their "file://". */
+function folders(p: CapOXFileEditor | null, fs: CapFilesystem | null): FoldersPlugin | null {
+  if (!p || !fs) return null;
+  const path = async (directory: 'LIBRARY' | 'CACHE' | 'EXTERNAL', sub = '') => (await fs.getUri({ path: sub, directory })).uri.replace(/^file:\/\//, '');
+  return {
+    paths: async () => ({
+      // iOS keeps its temporary folder beside Library.
+      temporary: nativeOs() === 'ios' ? await path('LIBRARY', '../tmp') : '',
+      cache: await path('CACHE'),
+      external: nativeOs() === 'android' ? await path('EXTERNAL') : '',
+    }),
+    clearFolder: (folder) => p.clearFolder({ path: folder }).then(ignore),
+    removeFolder: (folder) => p.removeFolder({ path: folder }).then(ignore),
+    getFolderSize: async (folder) => {
+      const r = await p.getFolderSize({ path: folder });
+      return { size: Number(r.size ?? 0), format: String(r.format ?? '') };
+    },
   };
 }
 
@@ -385,6 +411,7 @@ export async function nativePlatform(): Promise<Platform> {
         return new Blob([bytes]);
       },
     },
+    folders: folders(plugin<CapOXFileEditor>('OXFileEditor'), fs),
     app: app && { exitApp: () => void app.exitApp().catch(ignore) },
     // The scheme itself is registered by the native project; the plug-in also replays the starting link.
     urlOpen: app && { onOpen: (listener) => void app.addListener('appUrlOpen', (event) => listener(event.url)).catch(ignore) },

@@ -40,6 +40,30 @@ export interface FilesPlugin {
   readFile(path: string): Promise<Blob>;
 }
 
+/** A folder's size as the folder plug-in measures it: bytes, and the same as display text. */
+export interface FolderSize {
+  size: number;
+  format: string;
+}
+
+/** The app's own folders, as paths without "file://". */
+export interface AppFolders {
+  /** iOS: the temporary folder and the cache folder. */
+  temporary: string;
+  cache: string;
+  /** Android: the app's external storage folder. */
+  external: string;
+}
+
+/** The maker's folder plug-in `OXFileEditor`: each call takes a folder path. */
+export interface FoldersPlugin {
+  paths(): Promise<AppFolders>;
+  /** Empties the folder and keeps it. */
+  clearFolder(path: string): Promise<void>;
+  removeFolder(path: string): Promise<void>;
+  getFolderSize(path: string): Promise<FolderSize>;
+}
+
 /** The app icon's badge number. */
 export interface AppBadgePlugin {
   set(count: number): void;
@@ -284,6 +308,7 @@ export interface Platform {
   urlOpen: UrlOpenPlugin | null;
   phone: PhonePlugin | null;
   files: FilesPlugin | null;
+  folders: FoldersPlugin | null;
   appBadge: AppBadgePlugin | null;
   app: AppControlPlugin | null;
   credentials: CredentialStore | null;

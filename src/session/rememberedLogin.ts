@@ -83,3 +83,11 @@ export function rememberLogin(form: LoginForm, accountId: string): void {
   if (before?.user && before.user !== form.user) void store.remove(before.user).catch(ignore);
   void (form.rememberPassword ? store.set(form.user, form.password) : store.remove(form.user)).catch(ignore);
 }
+
+/** After a change of password: a remembered password follows, so the dialog does not fill in the old one. */
+export function rememberNewPassword(password: string): void {
+  const record = parseRememberedLogin(webUserCache());
+  const store = platform().credentials;
+  if (!record?.rememberPassword || !record.user || !store) return;
+  void store.set(record.user, password).catch(ignore);
+}

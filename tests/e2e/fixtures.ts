@@ -53,6 +53,10 @@ export interface NativeFakeOptions {
   /** The public key the build pins for signed web content. */
   updateKey?: string;
   freeBytes?: number;
+  /** OXFileEditor's sizes by folder path; a clear empties the folder. */
+  folderSizes?: Record<string, { size: number; format: string }>;
+  /** Per OXFileEditor call in turn, true makes it fail. */
+  folderFails?: boolean[];
   /** A notification tapped to start the app: fired before the app listens. */
   pushAtStart?: Record<string, unknown>;
   /** An address of the app's URL scheme that started the app: handed over once the app listens. */

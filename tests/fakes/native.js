@@ -23,6 +23,8 @@
 //   nativeInterface: number        the native build's interface number for new web content (default 250)
 //   updateKey: text                the public key the build pins for signed web content (default none)
 //   freeBytes: number              room left for new web content (default: not told)
+//   folderSizes: { path: { size, format } }  OXFileEditor's sizes by folder (default 1 MB each); a clear empties one
+//   folderFails: [boolean, ...]    per OXFileEditor call in turn, true makes it fail; once used up every call succeeds
 //   pushAtStart: payload           a notification the user tapped to start the app, held until the app listens
 // window.__HR_FAKE_LINK__.open(url) opens an address of the app's URL scheme; linkAtStart: url is one that started the app
 // window.__HR_FAKE_PUSH__.open(payload, layout?) fires the opened event now, in the "iOS" or "Android" layout
@@ -39,6 +41,16 @@
   const credentials = (window.__HR_FAKE_CREDENTIALS__ = new Map(Object.entries(o.credentials || {})));
   const record = (name) => (...args) => log.push([name, ...args]);
   const aliasCodes = [...(o.aliasCodes || [])];
+  const folderPaths = { temporary: '/fake/app/tmp', cache: '/fake/app/Library/Caches', external: '/fake/external/app' };
+  const folderSizes = (window.__HR_FAKE_FOLDERS__ = new Map(
+    Object.entries(o.folderSizes || Object.fromEntries(Object.values(folderPaths).map((p) => [p, { size: 1048576, format: '1.00MB' }]))),
+  ));
+  const folderFails = [...(o.folderFails || [])];
+  const folderCall = (name, path, answer) => {
+    const fails = folderFails.length ? folderFails.shift() : false;
+    log.push(['folders.' + name, path, fails ? 'fail' : 'ok']);
+    return new Promise((resolve, reject) => setTimeout(() => (fails ? reject('fake folder failure') : resolve(answer())), 0));
+  };
   const content = (window.__HR_FAKE_CONTENT__ = { folders: new Map(), installed: null });
   let folder = null;
   const openedListeners = [];
@@ -112,6 +124,17 @@
     backgroundMode: { setEnabled: record('backgroundMode.setEnabled'), moveToBackground: record('backgroundMode.moveToBackground') },
     phone: { call: (number) => (log.push(['phone.call', number]), o.callFails ? Promise.reject('无法拨号') : Promise.resolve()) },
     app: { exitApp: record('app.exitApp') },
+    // iOS fills `size`, Android `format`, as their native sides do.
+    folders: {
+      paths: () => Promise.resolve({ ...folderPaths }),
+      clearFolder: (path) => folderCall('clearFolder', path, () => void folderSizes.set(path, { size: 0, format: '0.00KB' })),
+      removeFolder: (path) => folderCall('removeFolder', path, () => void folderSizes.delete(path)),
+      getFolderSize: (path) =>
+        folderCall('getFolderSize', path, () => {
+          const s = folderSizes.get(path) || { size: 0, format: '0.00KB' };
+          return os === 'iOS' ? { size: s.size, format: '' } : { size: 0, format: s.format };
+        }),
+    },
     appBadge: { set: record('appBadge.set') },
     contentStore: {
       nativeInterface: o.nativeInterface ?? 250,
