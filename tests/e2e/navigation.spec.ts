@@ -32,8 +32,8 @@ test.describe('navigation', () => {
 
   test('leaving a screen opened by address goes to the work-bench', async ({ page, server }) => {
     await signedIn(page, server);
-    await page.goto(server.url + '/#/aboutUs');
-    await expect(shown(page)).toHaveText('aboutUs');
+    await page.goto(server.url + '/#/wageDetail');
+    await expect(shown(page)).toHaveText('wageDetail');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     // an unknown address opens the work-bench too
@@ -56,12 +56,12 @@ test.describe('navigation', () => {
   test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    for (const [address, kept] of [['changePassword', true], ['scanLogin/7', false]] as const) {
+    for (const [address, kept] of [['wageList', true], ['interviewInfo', false]] as const) {
       await open(page, address);
       const note = visiblePage(page).getByTestId('placeholder-note').locator('input');
       await note.fill('已填写');
-      await open(page, 'aboutUs');
-      await expect(shown(page)).toHaveText('aboutUs');
+      await open(page, 'wageDetail');
+      await expect(shown(page)).toHaveText('wageDetail');
       await open(page, address);
       await expect(visiblePage(page).getByTestId('placeholder-note').locator('input')).toHaveValue(kept ? '已填写' : '');
       await expect(visiblePage(page).getByTestId('placeholder-builds')).toHaveText(kept ? '1' : '2');
@@ -105,16 +105,16 @@ test.describe('navigation', () => {
   test('a screen opened again within moments of leaving it shows', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'aboutUs');
+    await open(page, 'wageDetail');
     await page.evaluate(() => {
       const root = (window as unknown as { __HR_APP__: { navPop(): void; navPush(o: object): void } }).__HR_APP__;
       root.navPop();
-      setTimeout(() => root.navPush({ url: 'aboutUs' }), 50);
+      setTimeout(() => root.navPush({ url: 'wageDetail' }), 50);
     });
-    await expect(page).toHaveURL(/#\/aboutUs$/);
+    await expect(page).toHaveURL(/#\/wageDetail$/);
     await expect(visiblePage(page)).toHaveCount(1);
-    await expect(shown(page)).toHaveText('aboutUs');
+    await expect(shown(page)).toHaveText('wageDetail');
     await page.waitForTimeout(800);
-    await expect(shown(page)).toHaveText('aboutUs');
+    await expect(shown(page)).toHaveText('wageDetail');
   });
 });
