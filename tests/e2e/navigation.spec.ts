@@ -88,15 +88,15 @@ test.describe('navigation', () => {
   test('an address typed for a screen kept under the current one shows that screen', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'changePassword');
-    await open(page, 'aboutUs');
-    await expect(shown(page)).toHaveText('aboutUs');
+    await open(page, 'wageList');
+    await open(page, 'wageDetail');
+    await expect(shown(page)).toHaveText('wageDetail');
     await page.evaluate(() => {
-      location.hash = '#/changePassword';
+      location.hash = '#/wageList';
     });
-    await expect(page).toHaveURL(/#\/changePassword$/);
+    await expect(page).toHaveURL(/#\/wageList$/);
     await expect(visiblePage(page)).toHaveCount(1);
-    await expect(shown(page)).toHaveText('changePassword');
+    await expect(shown(page)).toHaveText('wageList');
     // It stands where it stood: one back leads to the work-bench.
     await app(page, 'navPop');
     await expect(page).toHaveURL(/#\/tab\/home$/);
