@@ -19,7 +19,8 @@ async function answer(page: Page, text: string, button = '确定') {
 async function openAccount(page: Page, server: DemoServer, userNo = '1011') {
   const info = await signedIn(page, server, userNo);
   await page.goto(server.url + '/#/tab/account');
-  await expect(page.getByTestId('account-card')).toBeVisible();
+  // Start-up has settled once the server's record shows.
+  await expect(page.getByTestId('account-card')).toContainText('徐明');
   return info;
 }
 
@@ -128,13 +129,13 @@ test.describe('change of password', () => {
   const fill = async (screen: Awaited<ReturnType<typeof passwordScreen>>, oldPw: string, newPw: string) => {
     await screen.getByPlaceholder('请输入旧密码').fill(oldPw);
     await screen.getByPlaceholder('请输入新密码').fill(newPw);
-    await screen.getByRole('button', { name: '修改密码' }).click();
+    await screen.locator('form').getByRole('button', { name: '修改密码' }).click();
   };
 
   test('a wrong old password shows the server\'s message and keeps the entries', async ({ page, server }) => {
     await openAccount(page, server);
     const screen = await passwordScreen(page);
-    await screen.getByRole('button', { name: '修改密码' }).click();
+    await screen.locator('form').getByRole('button', { name: '修改密码' }).click();
     await expect(toast(page)).toHaveText('请输入旧密码！');
     await fill(screen, '000000', 'abc999');
     await answer(page, '确定修改密码吗？');
