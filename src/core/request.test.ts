@@ -56,6 +56,7 @@ afterEach(() => {
 });
 
 const endpoint = '/UserSer?action=mGetUserInfo';
+const signedIn = (token = 't1') => localStorage.setItem('UserInfo', JSON.stringify({ token, AccountId: '1' }));
 
 /** Runs fetchData to its callback and reports what it called. */
 async function runFetch(m: Awaited<ReturnType<typeof load>>, withTimeout = false) {
@@ -82,6 +83,7 @@ describe('fetchData replies', () => {
     ['no answer within 15 s', 'hang', ['error', '网络请求失败', -1], false],
   ])('%s', async (_name, a, expected, signsOut) => {
     answer = () => a;
+    signedIn();
     const m = await load();
     expect(await runFetch(m)).toEqual([expected]);
     expect(m.logout).toHaveBeenCalledTimes(signsOut ? 1 : 0);
@@ -95,8 +97,23 @@ describe('fetchData replies', () => {
     expect(await runFetch(m)).toEqual([['error', '服务器请求超时', 408]]);
   });
 
+  it('a session-expired reply to a call of no session, or of an earlier one, signs nobody out', async () => {
+    answer = () => ({ reply: { result: 2 } });
+    const m = await load();
+    m.fetchData({ url: endpoint });
+    await vi.advanceTimersByTimeAsync(600);
+    expect(m.logout).not.toHaveBeenCalled();
+    m.appState.userToken = 'old';
+    m.fetchData({ url: endpoint });
+    await vi.advanceTimersByTimeAsync(10);
+    m.appState.userToken = 'new';
+    await vi.advanceTimersByTimeAsync(600);
+    expect(m.logout).not.toHaveBeenCalled();
+  });
+
   it('calls back first and signs out 500 ms later on session expiry', async () => {
     answer = () => ({ reply: { result: 2 } });
+    signedIn();
     const m = await load();
     const error = vi.fn();
     m.fetchData({ url: endpoint, error });
@@ -141,6 +158,7 @@ describe('requestService.request replies', () => {
     ['no answer, address stored: no sign-out', 'hang', ['rejected', '网络请求失败'], 0],
   ])('%s', async (_name, a, expected, signOuts) => {
     answer = () => a;
+    signedIn();
     const m = await load();
     expect(await run(m)).toEqual(expected);
     expect(m.logout).toHaveBeenCalledTimes(signOuts);
@@ -149,6 +167,7 @@ describe('requestService.request replies', () => {
 
   it('signs out 1000 ms after a session-expired reply', async () => {
     answer = () => ({ reply: { result: 2 } });
+    signedIn();
     const m = await load();
     void m.requestService.request(endpoint).catch(() => undefined);
     await vi.advanceTimersByTimeAsync(990);
@@ -196,6 +215,7 @@ describe('requestService.post', () => {
     ['HTTP 408', { status: 408 }, ['error', '网络请求失败', -1], 0],
   ])('%s', async (_name, a, expected, signOuts) => {
     answer = () => a;
+    signedIn();
     const m = await load();
     expect(await run(m)).toEqual([expected]);
     expect(m.logout).toHaveBeenCalledTimes(signOuts);

@@ -67,8 +67,18 @@ async function sessionToken(): Promise<string | undefined> {
   return undefined;
 }
 
-function signOutLater(ms: number): void {
-  setTimeout(logout, ms);
+/**
+ * Signs out after the delay, but only the session that sent the request: a reply to a call of an earlier session,
+ * or of none, must not end the session signed in since (nor clear the screens of someone still signing in).
+ */
+const tokenOf = (params: Params): string | undefined => (typeof params.Token === 'string' ? params.Token : undefined);
+
+function signOutLater(ms: number, sentToken: string | undefined): void {
+  setTimeout(() => {
+    void sessionToken().then((current) => {
+      if (sentToken && current === sentToken) logout();
+    });
+  }, ms);
 }
 
 let fetchAddress: AddressCopy | null = null;
@@ -94,12 +104,14 @@ export function fetchData<T = unknown>(options: FetchOptions<T>, show?: unknown,
     const hideFlag = flag(hide);
     if (flag(show)) loading.show();
     const outcome = await getScriptCallback(scriptCallbackUrl(address, options.url, params, callback), callback);
-    handleCallbackReply(outcome, options, hideFlag, 'fetch');
+    handleCallbackReply(outcome, options, hideFlag, 'fetch', tokenOf(params));
   })();
 }
 
 /** fetchData and post share their reply rows; they differ in the overlay for result 1 and in failures. */
-function handleCallbackReply<T>(outcome: Outcome, options: FetchOptions<T>, hideFlag: boolean, service: 'fetch' | 'post'): void {
+function handleCallbackReply<T>(
+  outcome: Outcome, options: FetchOptions<T>, hideFlag: boolean, service: 'fetch' | 'post', sentToken: string | undefined,
+): void {
   const error = (message: string, code: number) => options.error?.(message, code);
   if (outcome.kind === 'failure') {
     loading.hide();
@@ -115,7 +127,7 @@ function handleCallbackReply<T>(outcome: Outcome, options: FetchOptions<T>, hide
   if (result === 1) options.success?.(reply as ServerReply<T>);
   else if (result === 2) {
     error(Texts.expired, 2);
-    signOutLater(SIGN_OUT_DELAY_MS);
+    signOutLater(SIGN_OUT_DELAY_MS, sentToken);
   } else error(String(reply.Message ?? ''), result);
 }
 
@@ -140,7 +152,7 @@ async function request<T = unknown>(endpoint: Endpoint, params?: Params, show?: 
   const result = resultOf(reply);
   if (result === 1) return reply as ServerReply<T>;
   if (result === 2) {
-    signOutLater(REQUEST_SIGN_OUT_DELAY_MS);
+    signOutLater(REQUEST_SIGN_OUT_DELAY_MS, tokenOf(body));
     throw Texts.expired;
   }
   throw String(reply.Message ?? '');
@@ -163,7 +175,7 @@ function post<T = unknown>(options: Omit<FetchOptions<T>, 'timeout'>, show?: unk
       const { url, body } = formPostRequest(address, options.url, params);
       const outcome = await postForm(url, body);
       release();
-      handleCallbackReply(outcome, options, hideFlag, 'post');
+      handleCallbackReply(outcome, options, hideFlag, 'post', tokenOf(params));
     } finally {
       release();
     }
