@@ -2,7 +2,7 @@
 // The actions join the AttendanceSer servlet; the workflow instance of a leave comes from the workflow engine.
 import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
-import { ownRecord } from './applicationRecords';
+import { ownEmployeeId, ownRecord, resubmittableRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
 import { createInstance, findInstance, START, type FormFields } from '../workflow/engine';
@@ -265,9 +265,7 @@ function getIsHaveDay(ctx: SessionContext) {
   return refused ? ok('0', refused) : ok('1');
 }
 
-export function ownEmployeeId(ctx: SessionContext): string {
-  return String(ctx.account.employeeId);
-}
+export { ownEmployeeId };
 
 function getYearLeaveDay(ctx: SessionContext) {
   const userId = text(ctx.params.UserId);
@@ -387,12 +385,8 @@ function getLeaveApplyInfo(ctx: SessionContext) {
 }
 
 function editLeaveApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, leaveRecord, LeaveTexts, LeaveTexts.notOwn);
+  const row = resubmittableRecord(ctx, leaveRecord, LeaveTexts, leaveWorkflow);
   if (typeof row === 'string') return fail(row);
-  const userId = text(ctx.params.UserId);
-  if (userId && userId !== ownEmployeeId(ctx)) return fail(LeaveTexts.notOwn);
-  if (row.workflow_id === null) return fail(LeaveTexts.noWorkflow);
-  if (!leaveWorkflow.atFirstStep(ctx.db, row.workflow_id)) return fail(LeaveTexts.notAtStart);
   const input = readLeaveInput(ctx, row.is_sick ? row.type_id : undefined);
   if (typeof input === 'string') return fail(input);
   const days = Number(input.duration.Days);

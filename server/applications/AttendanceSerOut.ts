@@ -2,7 +2,7 @@
 // and address, and the workflow instance of the OutForm flow.
 import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
-import { ownRecord } from './applicationRecords';
+import { ownRecord, resubmittableRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import type { FormFields } from '../workflow/engine';
 import {
@@ -165,12 +165,8 @@ function getOutApplyInfo(ctx: SessionContext) {
 }
 
 function editOutApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, outRecord, OutTexts, OutTexts.notOwn);
+  const row = resubmittableRecord(ctx, outRecord, OutTexts, outWorkflow);
   if (typeof row === 'string') return fail(row);
-  const userId = text(ctx.params.UserId);
-  if (userId && userId !== ownEmployeeId(ctx)) return fail(OutTexts.notOwn);
-  if (row.workflow_id === null) return fail(OutTexts.noWorkflow);
-  if (!outWorkflow.atFirstStep(ctx.db, row.workflow_id)) return fail(OutTexts.notAtStart);
   const input = readOutInput(ctx, row.is_sick ? row : undefined);
   if (typeof input === 'string') return fail(input);
   const workId = row.workflow_id;

@@ -3,7 +3,7 @@
 // allowance and clock-check switches, and the workflow instance of the OverTimeForm flow.
 import type { Database } from 'better-sqlite3';
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
-import { ownRecord } from './applicationRecords';
+import { ownRecord, resubmittableRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
 import { classPart, endsNextDay, partHours } from '../attendance/shiftClasses';
@@ -301,12 +301,8 @@ function getOverApplyInfo(ctx: SessionContext) {
 }
 
 function editOverApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, overtimeRecord, OvertimeTexts, OvertimeTexts.notOwn);
+  const row = resubmittableRecord(ctx, overtimeRecord, OvertimeTexts, overtimeWorkflow);
   if (typeof row === 'string') return fail(row);
-  const userId = text(ctx.params.UserId);
-  if (userId && userId !== ownEmployeeId(ctx)) return fail(OvertimeTexts.notOwn);
-  if (row.workflow_id === null) return fail(OvertimeTexts.noWorkflow);
-  if (!overtimeWorkflow.atFirstStep(ctx.db, row.workflow_id)) return fail(OvertimeTexts.notAtStart);
   const input = readOvertimeInput(ctx);
   if (typeof input === 'string') return fail(input);
   const workId = row.workflow_id;

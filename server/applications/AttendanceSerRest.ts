@@ -8,7 +8,7 @@ import {
   applicationWorkflow, breakHours, durationOf, flagOn, MAX_REASON, ownEmployeeId, readPeriod, TERMINALS, withWorkflow,
   type Duration, type Period,
 } from './AttendanceSerLeave';
-import { ownRecord, recordForm } from './applicationRecords';
+import { ownRecord, resubmittableRecord, recordForm } from './applicationRecords';
 import { REST_UNIT, restLeft, restRefusal } from './restBalance';
 
 export const RestTexts = {
@@ -109,12 +109,8 @@ function getRestApplyInfo(ctx: SessionContext) {
 }
 
 function editRestApply(ctx: SessionContext) {
-  const row = ownRecord(ctx, restRecord, RestTexts, RestTexts.notOwn);
+  const row = resubmittableRecord(ctx, restRecord, RestTexts, restWorkflow);
   if (typeof row === 'string') return fail(row);
-  const userId = text(ctx.params.UserId);
-  if (userId && userId !== ownEmployeeId(ctx)) return fail(RestTexts.notOwn);
-  if (row.workflow_id === null) return fail(RestTexts.noWorkflow);
-  if (!restWorkflow.atFirstStep(ctx.db, row.workflow_id)) return fail(RestTexts.notAtStart);
   const input = readRestInput(ctx);
   if (typeof input === 'string') return fail(input);
   const hours = Number(input.duration.Hours);

@@ -228,3 +228,33 @@ export function ownRecord<T extends { account_id: number; workflow_id: number | 
   if (workId && workId !== String(row.workflow_id ?? '')) return texts.notFound;
   return row;
 }
+
+export function ownEmployeeId(ctx: SessionContext): string {
+  return String(ctx.account.employeeId);
+}
+
+interface ResubmitTexts {
+  notFound: string;
+  notOwn: string;
+  noWorkflow: string;
+  notAtStart: string;
+}
+
+/**
+ * The caller's own record that a resubmit names, still at its workflow's first node (where its applicant may change
+ * it); otherwise the text to refuse with.
+ */
+export function resubmittableRecord<T extends { account_id: number; workflow_id: number | null }>(
+  ctx: SessionContext,
+  load: (db: Database, id: number) => T | undefined,
+  texts: ResubmitTexts,
+  workflow: { atFirstStep(db: Database, workId: number): boolean },
+): (T & { workflow_id: number }) | string {
+  const row = ownRecord(ctx, load, texts, texts.notOwn);
+  if (typeof row === 'string') return row;
+  const userId = text(ctx.params.UserId);
+  if (userId && userId !== ownEmployeeId(ctx)) return texts.notOwn;
+  if (row.workflow_id === null) return texts.noWorkflow;
+  if (!workflow.atFirstStep(ctx.db, row.workflow_id)) return texts.notAtStart;
+  return row as T & { workflow_id: number };
+}
