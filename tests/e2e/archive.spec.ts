@@ -93,6 +93,8 @@ test.describe('personal archive', () => {
     await form.locator('.hr-form-row', { hasText: '部门：' }).locator('.hr-form-field').click();
     await page.getByRole('button', { name: '人事行政部' }).or(page.getByText('人事行政部', { exact: true })).first().click();
     await page.getByRole('button', { name: '确定' }).or(page.getByRole('button', { name: '完成' })).first().click();
+    // The post wheel holds the new department's posts only once their list has been asked for.
+    await expect.poll(async () => (await sent(server, 'mGetPost')).some((p) => p.DepartId === '3')).toBe(true);
     await form.locator('.hr-form-row', { hasText: '岗位：' }).locator('.hr-form-field').click();
     await page.getByText('人事专员', { exact: true }).first().click();
     await page.getByRole('button', { name: '确定' }).or(page.getByRole('button', { name: '完成' })).first().click();
