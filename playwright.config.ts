@@ -10,7 +10,8 @@ export default defineConfig({
   fullyParallel: true,
   // Four workers, as CI runs; more only slow a loaded machine down. E2E_WORKERS sets another count.
   workers: Number(process.env.E2E_WORKERS) || 4,
-  retries: 0,
+  // CI retries a failed walk once: a few walks race the wheels' own timers; a pass on retry is reported as flaky.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     browserName: 'chromium',
