@@ -36,8 +36,11 @@ test.describe('compensatory rest', () => {
     await expect(page).toHaveURL(/#\/repairRestAdd$/);
     await expect(note(page)).toHaveText('可用额度：28小时');
 
-    await page.getByRole('button', { name: '提交', exact: true }).click();
-    await expect(toast(page, '调休起始时间不能与结束时间相同')).toBeVisible();
+    // Both pickers report "now" a moment after the form shows; until the second has, the times are not yet equal.
+    await expect(async () => {
+      await page.getByRole('button', { name: '提交', exact: true }).click();
+      await expect(toast(page, '调休起始时间不能与结束时间相同')).toBeVisible({ timeout: 1000 });
+    }).toPass();
 
     // A month earlier at its start, less is credited.
     await turn(page, '结束时间', '时', 9);

@@ -138,6 +138,47 @@ describe('singleSelectingView', () => {
     expect(selected(wheel())).toEqual(['婚假']);
   });
 
+  it('a tapped row stands while the wheel glides to it, whatever scroll events come on the way', async () => {
+    // Smooth scrolling as a browser does it: the position changes only in later frames.
+    const glides: number[] = [];
+    HTMLElement.prototype.scrollTo = function (this: HTMLElement, o?: ScrollToOptions | number) {
+      glides.push(typeof o === 'object' ? (o.top ?? 0) : 0);
+    } as HTMLElement['scrollTo'];
+    try {
+      await single({ singleList: types, animated: true });
+      await open();
+      // A scroll that ended on 年假 just before the tap, whose event is still queued.
+      wheel().scrollTop = 80;
+      (wheel().querySelectorAll('[role="option"]')[1] as HTMLElement).click();
+      await nextTick();
+      await nextTick();
+      wheel().dispatchEvent(new Event('scroll'));
+      scrollTo(wheel(), 60);
+      vi.advanceTimersByTime(150);
+      await nextTick();
+      expect(selected(wheel())).toEqual(['病假']);
+      expect(glides.at(-1)).toBe(40);
+      scrollTo(wheel(), 40);
+      button('确定').click();
+      vi.advanceTimersByTime(100);
+      expect(reports().at(-1)).toEqual([1, '病假']);
+
+      // A glide the page cuts short ends in a snap from where it stopped.
+      await open();
+      (wheel().querySelectorAll('[role="option"]')[3] as HTMLElement).click();
+      await nextTick();
+      await nextTick();
+      scrollTo(wheel(), 70);
+      vi.advanceTimersByTime(1000);
+      await nextTick();
+      vi.advanceTimersByTime(100);
+      await nextTick();
+      expect(selected(wheel())).toEqual(['年假']);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).scrollTo;
+    }
+  });
+
   it('a rebuilt list forgets the confirmed row', async () => {
     await single({ singleList: types });
     await open();
