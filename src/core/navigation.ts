@@ -72,7 +72,8 @@ export function setNavigator(nav: UseIonRouterResult, router: Router, pages?: Ke
     router.beforeEach((to, from) => {
       const typed = typedAddress;
       typedAddress = false;
-      return typed && to.path !== from.path ? goBackTo(to.path, router) : true;
+      if (!typed || to.path === from.path) return true;
+      return TAB_ADDRESSES.includes(to.path) && !TAB_ADDRESSES.includes(from.path) ? openTabLater(to.fullPath, router) : goBackTo(to.path, router);
     }),
   ];
   stopWatching = () => stops.forEach((stop) => stop());
@@ -99,6 +100,33 @@ function goBackTo(path: string, router: Router): boolean {
   const page = pageOf(path);
   if (here === undefined || at === undefined || at >= here || !page?.classList.contains('ion-page-hidden')) return true;
   window.addEventListener('popstate', () => history.go(at - here), { once: true });
+  return false;
+}
+
+/**
+ * A tab's address typed over a screen off the tabs is a step the framework takes without showing the tab.
+ * It is refused; once the router has put the address back, the history goes back to the tabs' own entry
+ * and the tab is chosen as its button would choose it. With no tabs kept below, the tab opens as a link does.
+ */
+function openTabLater(target: string, router: Router): boolean {
+  const here = historyPosition(router);
+  const below = TAB_ADDRESSES.map((p) => entryOf.get(p)).filter((at): at is number => at !== undefined && here !== undefined && at < here);
+  window.addEventListener(
+    'popstate',
+    () => {
+      if (!below.length || here === undefined) {
+        openAddress(target);
+        return;
+      }
+      const stop = router.afterEach((to) => {
+        stop();
+        const tab = router.resolve(target).path;
+        if (to.path !== tab) requestAnimationFrame(() => document.getElementById('tab-button-' + tab.slice('/tab/'.length))?.click());
+      });
+      history.go(Math.max(...below) - here);
+    },
+    { once: true },
+  );
   return false;
 }
 

@@ -11,6 +11,15 @@ async function open(page: Page, url: string) {
   await expect(visiblePage(page)).toHaveCount(1);
 }
 
+/** The tabs stand with `tab` chosen, its page alone shown and holding `text`. */
+async function tabShown(page: Page, tab: string, text: string) {
+  await expect(visiblePage(page)).toHaveCount(1);
+  await expect(visiblePage(page).locator('ion-tab-button.tab-selected')).toHaveText(tab);
+  const shown = visiblePage(page).locator('ion-tabs .ion-page:not(.ion-page-hidden)');
+  await expect(shown).toHaveCount(1);
+  await expect(shown).toContainText(text);
+}
+
 test.describe('navigation', () => {
   test('the back button on the work-bench asks before leaving the app', async ({ page, server, native }) => {
     await native({ store: {} });
@@ -100,6 +109,28 @@ test.describe('navigation', () => {
     // It stands where it stood: one back leads to the work-bench.
     await app(page, 'navPop');
     await expect(page).toHaveURL(/#\/tab\/home$/);
+  });
+
+  test("a tab's address typed over another screen shows that tab", async ({ page, server }) => {
+    await signedIn(page, server);
+    const typed = async (hash: string, tab: string, text: string) => {
+      await page.evaluate((h) => {
+        location.hash = h;
+      }, hash);
+      await expect(page).toHaveURL(new RegExp(hash.replace(/\//g, '\\/') + '$'));
+      await tabShown(page, tab, text);
+    };
+    // Over a screen opened by address, with no tabs under it.
+    await page.goto(server.url + '/#/wageDetail');
+    await expect(visiblePage(page).getByTestId('placeholder-state')).toHaveText('wageDetail');
+    await typed('#/tab/contacts', '团队信息', '团队信息');
+    // Over a stack on the work-bench: the tabs stand where they stood, so the back button asks before leaving.
+    await page.getByRole('tab', { name: '工作台' }).click();
+    await open(page, 'wageList');
+    await open(page, 'wageDetail');
+    await typed('#/tab/account', '个人中心', '账号：');
+    await pressBack(page);
+    await expect(page.locator('ion-alert')).toContainText('您确定要退出应用吗?');
   });
 
   test('a screen opened again within moments of leaving it shows', async ({ page, server }) => {
