@@ -62,4 +62,12 @@ describe('the load chain', () => {
     expect(chain.at(-1)!.params).toEqual({ WorkId: '5', DoStepId: '7' });
     expect(loadChain({ workId: '5', doStepId: '' }, false)[3]).toMatchObject({ key: 'GetNextStepList', overlay: true });
   });
+
+  it('leaves out the applicant and the countersign check for a screen without them', () => {
+    const shape = { applicant: false, countersign: false };
+    expect(loadChain({ workId: '5', doStepId: '7' }, false, shape).map((s) => s.key)).toEqual([
+      'GetFeedbacks', 'GetWorkWords', 'GetNextStepList', 'CheckZxb',
+    ]);
+    expect(loadChain({ workId: '5', doStepId: '7' }, true, shape).map((s) => s.key)).toEqual(['GetFeedbacks']);
+  });
 });

@@ -104,19 +104,27 @@ export interface ChainStep {
   overlay: boolean;
 }
 
+export interface ChainShape {
+  /** The applicant's record comes first ("mGetUsersInfo"). */
+  applicant: boolean;
+  /** The step may be a countersign: "mCheckHq" ends the chain. */
+  countersign: boolean;
+}
+
+const GENERIC_CHAIN: ChainShape = { applicant: true, countersign: true };
+
 /** The requests of the load chain after the flow head, in order; read-only stops after the timeline. */
-export function loadChain(ids: { workId: string; doStepId: string }, readOnly: boolean): ChainStep[] {
+export function loadChain(ids: { workId: string; doStepId: string }, readOnly: boolean, shape: ChainShape = GENERIC_CHAIN): ChainStep[] {
   const { workId: WorkId, doStepId: DoStepId } = ids;
-  const steps: ChainStep[] = [
-    { key: 'GetUsersInfo', params: { WorkId }, overlay: false },
-    { key: 'GetFeedbacks', params: { WorkId }, overlay: false },
-  ];
+  const steps: ChainStep[] = [];
+  if (shape.applicant) steps.push({ key: 'GetUsersInfo', params: { WorkId }, overlay: false });
+  steps.push({ key: 'GetFeedbacks', params: { WorkId }, overlay: false });
   if (readOnly) return steps;
-  return [
-    ...steps,
+  steps.push(
     { key: 'GetWorkWords', params: {}, overlay: false },
     { key: 'GetNextStepList', params: { WorkId }, overlay: DoStepId === '' },
     { key: 'CheckZxb', params: { WorkId, DoStepId }, overlay: true },
-    { key: 'CheckHq', params: { WorkId, DoStepId }, overlay: true },
-  ];
+  );
+  if (shape.countersign) steps.push({ key: 'CheckHq', params: { WorkId, DoStepId }, overlay: true });
+  return steps;
 }
