@@ -43,9 +43,10 @@ const SCROLL = `async (a) => {
   return { slow: deltas.filter((d) => d > a.slowMs).length / deltas.length, frames: deltas.length, long: long.length, longest: Math.max(0, ...long) };
 }`;
 
-async function scroll(page: Page, sel: string): Promise<Scroll> {
+/** Scrolls the content `sel` from its top at `speed` px/s for `ms`, throttled, and reads its frames and long tasks. */
+export async function scroll(page: Page, sel: string, speed = SPEED, ms = SCROLL_MS): Promise<Scroll> {
   await throttle(page);
-  const r = (await page.evaluate(`(${SCROLL})(${JSON.stringify({ sel, speed: SPEED, ms: SCROLL_MS, slowMs: SLOW_FRAME_MS })})`)) as Omit<Scroll, 'heapMB'>;
+  const r = (await page.evaluate(`(${SCROLL})(${JSON.stringify({ sel, speed, ms, slowMs: SLOW_FRAME_MS })})`)) as Omit<Scroll, 'heapMB'>;
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('HeapProfiler.collectGarbage');
   const heap = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };

@@ -8,6 +8,7 @@ import { fillTodoList } from '../bench/benchDb';
 import { buildBoth } from '../bench/build';
 import { openBench, printFigures, type BenchContext, type Figure } from '../bench/lib';
 import { cardMonthFigures } from '../bench/cardMonth';
+import { directoryFigures } from '../bench/directory';
 import { longListFigures } from '../bench/longList';
 import { overtimeRowFigures } from '../bench/overtimeRows';
 import { screenFigures } from '../bench/screens';
@@ -19,6 +20,7 @@ const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   cardMonthFigures,
   overtimeRowFigures,
   treeFigures,
+  directoryFigures,
 ];
 // BENCH_ONLY=screenFigures,longListFigures runs only the groups it names.
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

@@ -1,5 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openDatabase } from '../core/db';
 import { call, signedInAccounts, startTestServer, type TestServer } from '../core/testkit';
 
 let server: TestServer;
@@ -36,6 +37,16 @@ describe('the organisation tree', () => {
     expect(sales.map((r) => r.PersonNo)).toEqual(['1026', '1027', '1028', '1029']);
     const rd = await data('mGetDepList', { DeptId: '5', page: 0, pageSize: 0, isPri: 0 });
     expect(rd.map((r) => [r.name, r.type])).toEqual([['前端组', 'depart'], ['后端组', 'depart'], ['周杰', 'user']]);
+  });
+
+  it('puts staff who belong to a unit itself at the top, after the units, and pages the top level', async () => {
+    const db = openDatabase(server.dbFile);
+    db.prepare("INSERT INTO employees (id, emp_no, name, sex, department_id) VALUES (900, 'T900', '顾问甲', '女', 12)").run();
+    db.prepare("INSERT INTO accounts (id, employee_id, login_name, pass_salt, pass_hash) VALUES (900, 900, 't900', 'x', 'x')").run();
+    db.close();
+    const top = await data('mGetDepList', { DeptId: '', page: 0, pageSize: 0, isPri: 0 });
+    expect(top.map((r) => [r.name, r.type])).toEqual([['演示科技有限公司', 'depart'], ['演示科技华南分公司', 'depart'], ['顾问甲', 'user']]);
+    expect((await data('mGetDepList', { DeptId: '', page: 2, pageSize: 2 }) as unknown as { Rows: { name: string }[] }).Rows.map((r) => r.name)).toEqual(['顾问甲']);
   });
 
   it('gives posts by department, positions by post and code lists with their parent row', async () => {

@@ -65,12 +65,13 @@ function getDepList(ctx: SessionContext) {
   const departs = (dept.value === ''
     ? ctx.db.prepare('SELECT id, name FROM departments WHERE parent_id IS NULL ORDER BY sort, id').all()
     : ctx.db.prepare('SELECT id, name FROM departments WHERE parent_id = ? ORDER BY sort, id').all(Number(dept.value))) as { id: number; name: string }[];
+  // At the top stand the units, then the active staff who belong to a unit itself rather than to one of its
+  // departments (the demo seed has none; a company run from the top, or the bench, has).
+  const staff = `SELECT ${PERSON_COLUMNS} FROM employees e JOIN accounts a ON a.employee_id = e.id
+      JOIN departments d ON d.id = e.department_id WHERE a.disabled = 0 AND`;
   const users = (dept.value === ''
-    ? []
-    : ctx.db
-        .prepare(`SELECT ${PERSON_COLUMNS} FROM employees e JOIN accounts a ON a.employee_id = e.id
-            JOIN departments d ON d.id = e.department_id WHERE e.department_id = ? AND a.disabled = 0 ORDER BY e.id`)
-        .all(Number(dept.value))) as PersonRow[];
+    ? ctx.db.prepare(`${staff} d.parent_id IS NULL ORDER BY e.id`).all()
+    : ctx.db.prepare(`${staff} e.department_id = ? ORDER BY e.id`).all(Number(dept.value))) as PersonRow[];
   const rows = [...departs.map(departEntry), ...users.map((u) => personEntry(ctx, u))];
   const pageSize = Number(text(ctx.params.pageSize) || 0);
   if (pageSize <= 0) return ok(rows);
