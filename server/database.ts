@@ -9,7 +9,8 @@ import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
 import { performanceTables } from './performance/schema';
 import { seedPerformance } from './performance/seed';
-import { archiveTables, productTables, surveyTables, warningRecordTables } from './records/schema';
+import { archiveTables, changeTables, productTables, surveyTables, warningRecordTables } from './records/schema';
+import { seedChanges } from './records/changesSeed';
 import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
 import { accountTables, noticeTables, organisationTables, postAndCodeTables, scanTables, warningTables, workbenchTables } from './session/schema';
@@ -23,14 +24,14 @@ export const schema: string[] = [
   ...personnelRequestTables,
   ...resultTables, ...postAndCodeTables, ...performanceTables, ...scanTables,
   // HR records
-  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables,
+  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
   seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
   // HR records
-  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive,
+  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges,
 ];
 
 export function seed(db: Database): void {

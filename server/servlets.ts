@@ -17,6 +17,7 @@ import RecordsOtherSer from './records/OtherSer';
 import SurveySer from './records/SurveySer';
 import RecordsUserSer from './records/UserSer';
 import UserSerArchive from './records/UserSerArchive';
+import UserSerChanges from './records/UserSerChanges';
 import WageSer from './records/WageSer';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
@@ -34,5 +35,5 @@ export const servlets: ServletModule[] = [
   // personal centre
   UserSerAccount, TrainSer,
   // HR records
-  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive,
+  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive, UserSerChanges,
 ];

@@ -69,7 +69,7 @@ const ACTIONS = [
   ['WorkFolwSer', 'mUploadFlowFile', { WorkId: '12' }],
   ['AttendanceSer', 'mUpLoadCardImg', { CardKeyId: '3', CardTime: '2025-06-01 08:59:30' }],
   ['AttendanceSer', 'mUpLoadLeaveFile', { LeaveId: '7' }],
-  ['UserSer', 'mUpLoadSubFile', { KeyId: '5', TableId: '2', ColId: '9' }],
+  ['UserSer', 'mUpLoadSubFile', { KeyId: '61001', TableId: 'Qwd_tChangeFile', ColId: 'Proof' }],
   ['PerformanceSer', 'mUpLoadJxFile', { ObjectId: '410001' }],
   ['PerformanceSer', 'mUpLoadReportFile', { IndexId: '501' }],
 ] as const;
@@ -98,8 +98,8 @@ describe('upload actions', () => {
   });
 
   it('keeps the key fields in the order they arrived', async () => {
-    await send('UserSer', 'mUpLoadSubFile', { keys: { ColId: '9', KeyId: '5', TableId: '2' } });
-    expect(rows()[0].keys).toBe('{"ColId":"9","KeyId":"5","TableId":"2"}');
+    await send('UserSer', 'mUpLoadSubFile', { keys: { ColId: 'Other', KeyId: '61001', TableId: 'Qwd_tChangeFile' } });
+    expect(rows()[0].keys).toBe('{"ColId":"Other","KeyId":"61001","TableId":"Qwd_tChangeFile"}');
   });
 
   it('logs the parts in the order they arrived', async () => {
@@ -117,7 +117,7 @@ describe('upload actions', () => {
 
   it('names the stored file itself; the client’s name is only recorded', async () => {
     await send('UserSer', 'mUpLoadSubFile', {
-      file: { type: 'image/png', content: 'x' }, fileName: '../../evil.html', keys: { KeyId: '1', TableId: '1', ColId: '1' },
+      file: { type: 'image/png', content: 'x' }, fileName: '../../evil.html', keys: { KeyId: '61001', TableId: 'Qwd_tChangeFile', ColId: 'Proof' },
     });
     const [row] = rows();
     expect(row.file_name).toBe('../../evil.html');

@@ -104,3 +104,23 @@ export const archiveTables = [
     employee_id INTEGER PRIMARY KEY REFERENCES employees(id)
   )`,
 ];
+
+// Personnel changes: one record per employee of a change (a workflow instance), and the rows of its sub
+// tables, each belonging to one employee of the change. Values are kept as JSON by column key.
+export const changeTables = [
+  `CREATE TABLE change_records (
+    id INTEGER PRIMARY KEY,
+    instance_id INTEGER NOT NULL REFERENCES flow_instances(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    record_values TEXT NOT NULL DEFAULT '{}',
+    UNIQUE (instance_id, account_id)
+  )`,
+  `CREATE TABLE change_sub_rows (
+    id INTEGER PRIMARY KEY,
+    instance_id INTEGER NOT NULL REFERENCES flow_instances(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    table_id TEXT NOT NULL,
+    row_values TEXT NOT NULL DEFAULT '{}'
+  )`,
+  'CREATE INDEX change_sub_rows_instance ON change_sub_rows(instance_id, account_id, table_id)',
+];

@@ -1,6 +1,7 @@
-// The signed-in user's own record, head picture and sub-table files; the work-bench's menu, flow types and notice count.
+// The signed-in user's own record and head picture; the work-bench's menu, flow types and notice count.
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
-import { DOCUMENT_TYPES, FILES_PATH, IMAGE_TYPES, receiveUpload, uploadAction } from '../core/uploads';
+import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../core/uploads';
+import { flowsOfType } from '../records/UserSerChanges';
 
 const yesNo = (flag: number) => (flag ? 'True' : 'False');
 
@@ -87,6 +88,12 @@ function getUserChanges(ctx: SessionContext) {
   if (!/^\d+$/.test(dataType)) return fail('DataType 应为整数');
   if (!isSys) return fail('缺少参数 IsSys');
   if (isSys !== '0' && isSys !== '1') return fail('IsSys 应为 0 或 1');
+  // DataType 1 lists the flows of one type.
+  if (dataType === '1') {
+    const type = text(ctx.params.WorkFlowType);
+    if (!type) return fail('缺少参数 WorkFlowType');
+    return ok(flowsOfType(ctx, type, Number(isSys)));
+  }
   const rows = ctx.db
     .prepare(`SELECT f.code, f.name, f.data_type, f.is_sys FROM account_flow_types g JOIN flow_types f ON f.code = g.flow_code
       WHERE g.account_id = ? AND f.data_type = ? AND f.is_sys = ? ORDER BY f.sort`)
@@ -138,6 +145,5 @@ export default function register(registry: ActionRegistry): void {
     .add('mGetUserAppMenu', getUserAppMenu)
     .add('mGetUserChanges', getUserChanges)
     .add('mGetNoticesCount', getNoticesCount)
-    .add('mUpdateHeadPic', updateHeadPic)
-    .add('mUpLoadSubFile', uploadAction({ keys: ['KeyId', 'TableId', 'ColId'], types: DOCUMENT_TYPES }));
+    .add('mUpdateHeadPic', updateHeadPic);
 }

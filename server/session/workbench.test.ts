@@ -78,8 +78,10 @@ describe('mGetUserChanges', () => {
     expect((rows as object[])[0]).toEqual({ WorkFlowType: 'WorkFlow010202', WorkFlowStyle: '转正申请', DataType: '0', IsSys: '1' });
   });
 
-  it('another DataType has no flow types', async () => {
-    expect(await dataOf('1001', 'UserSer', 'mGetUserChanges', { DataType: 1, IsSys: 0 })).toEqual([]);
+  it('DataType 1 lists the flows of one type', async () => {
+    expect(await dataOf('1001', 'UserSer', 'mGetUserChanges', { DataType: 1, WorkFlowType: 'WorkFlow010202', IsSys: 1 })).toEqual([
+      { WorkFlowId: '2101', WorkFlowName: '员工转正' },
+    ]);
   });
 
   it.each([

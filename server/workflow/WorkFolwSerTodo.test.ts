@@ -83,7 +83,7 @@ describe('周杰’s work lists', () => {
 
   it.each([
     // instance, module, StepType, step name, ObjectId (the definition's code unless the instance has its own), SurveyId, StepNo
-    [5101, '人事流程', '', '部门经理审批', 'WorkFlow010202', '', 2],
+    [5101, '人事流程', '', '部门经理审批', '2101', '', 2],
     [5103, '薪资', '', '薪资确认', 'WorkFlow040101', '', 2],
     [5104, '绩效', 'Score', '绩效审批', '410001', '', 2],
     [5105, '绩效', 'Check', '绩效审批', '410002', '', 2],
@@ -342,8 +342,8 @@ describe('deleting a request that came back', () => {
 
 describe('the person count of a personnel change', () => {
   it.each([
-    ['one person', '5101', 'WorkFlow010202', '0'],
-    ['three persons', '5102', 'WorkFlow010202', '1'],
+    ['one person', '5101', '2101', '0'],
+    ['three persons', '5102', '2101', '1'],
     ['an instance with its own object', '5104', '410001', '0'],
   ])('%s', async (_case, WorkId, WorkFlowId, answer) => {
     expect(await dataOf('1009', 'mCheckWorkUserCount', { WorkId, WorkFlowId }, 'UserSer')).toBe(answer);
@@ -353,7 +353,7 @@ describe('the person count of a personnel change', () => {
     ['another flow’s object', '1009', '5101', 'WorkFlow010204', WorkListTexts.objectMismatch],
     ['the definition’s code where the instance has its own object', '1009', '5104', 'WorkFlow050101', WorkListTexts.objectMismatch],
     ['no object', '1009', '5101', '', '缺少参数 WorkFlowId'],
-    ['someone who never had it', '1011', '5101', 'WorkFlow010202', WorkflowTexts.noRight],
+    ['someone who never had it', '1011', '5101', '2101', WorkflowTexts.noRight],
     ['an unknown instance', '1009', '999999', 'WorkFlow010202', WorkflowTexts.noInstance],
   ])('refuses %s', async (_case, who, WorkId, WorkFlowId, message) => {
     expect(await ask(who, 'mCheckWorkUserCount', { WorkId, WorkFlowId }, 'UserSer')).toEqual(refusal(message));

@@ -72,6 +72,13 @@ export const flowDefs: FlowDef[] = [
     links: { 1: ['2'], 2: ['6'], 6: ['3'], 3: [ARCHIVE] } },
   { id: 8, code: 'WorkFlow010202', form: 'ZhuanZhengForm', name: '转正流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.general, N.archive],
     links: { 1: ['2'], 2: ['3'], 3: ['5'], 5: [ARCHIVE] } },
+  // Personnel changes entered with their own form; the code is the change flow's id (server/records/changes.ts).
+  { id: 21, code: '2101', form: 'RsZhuanZhengForm', name: '转正流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.general, N.archive],
+    links: { 1: ['2'], 2: ['3'], 3: ['5'], 5: [ARCHIVE] } },
+  { id: 22, code: '2201', form: 'RsTiaoDongForm', name: '调动流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.archive],
+    links: { 1: ['2'], 2: ['3'], 3: [ARCHIVE] } },
+  { id: 23, code: '2301', form: 'RsLiZhiForm', name: '离职流程', module: '人事流程', nodes: [N.start, N.manager, N.hr, N.archive],
+    links: { 1: ['2'], 2: ['3'], 3: [ARCHIVE] } },
   { id: 9, code: 'WorkFlow010205', form: 'TiaoXinForm', name: '调薪流程', module: '人事流程', nodes: [N.start, N.hr, N.general, N.finance, N.archive],
     links: { 1: ['3'], 3: ['5'], 5: ['7'], 7: [ARCHIVE] } },
   { id: 10, code: 'WorkFlow020105', form: 'BaoXiaoForm', name: '报销流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.finance, N.archive],
@@ -173,7 +180,7 @@ const instances: [number, string, string, string, Step[]][] = [
   [5002, 'BaoXiaoForm', '1006', '2025-09-18 16:10:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'todo']]],
   [5003, 'ChuChaiForm', '1026', '2025-09-21 09:30:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'todo']]],
   [5004, 'ChuChaiForm', '1009', '2025-09-08 14:00:00', [['2', ['1001'], 'done'], ['5', ['1001'], 'done']]],
-  [5005, 'ZhuanZhengForm', '1012', '2025-09-12 11:00:00', [['2', ['1010'], 'done'], ['3', ['1003'], 'todo']]],
+  [5005, 'RsZhuanZhengForm', '1012', '2025-09-12 11:00:00', [['2', ['1010'], 'done'], ['3', ['1003'], 'todo']]],
   [5006, 'LiZhiForm', '1024', '2025-09-16 08:40:00', [['2', ['1022'], 'done'], ['6', ['1017', '1022'], 'done'], ['3', ['1003'], 'todo']]],
   [5007, 'LeaveForm', '1019', '2025-09-23 07:50:00', [['2', ['1018'], 'todo']]],
   [5008, 'OverTimeForm', '1020', '2025-09-11 18:00:00', [['2', ['1018'], 'done']]],
@@ -261,8 +268,8 @@ interface TodoCase {
 
 const todoCases: TodoCase[] = [
   // 周杰's to-do list, newest first: 14 rows of every module, then his own returned leave.
-  { id: 5101, form: 'ZhuanZhengForm', applicant: '1013', at: '2025-09-24 09:00:00', title: '郭强的转正申请', route: [['2', ['1009'], 'todo']] },
-  { id: 5102, form: 'ZhuanZhengForm', applicant: '1010', at: '2025-09-24 08:30:00', title: '前端组3人转正申请', persons: 3, route: [['2', ['1009'], 'todo']] },
+  { id: 5101, form: 'RsZhuanZhengForm', applicant: '1013', at: '2025-09-24 09:00:00', title: '郭强的转正申请', route: [['2', ['1009'], 'todo']] },
+  { id: 5102, form: 'RsZhuanZhengForm', applicant: '1010', at: '2025-09-24 08:30:00', title: '前端组3人转正申请', persons: 3, route: [['2', ['1009'], 'todo']] },
   { id: 5103, form: 'XinZiForm', applicant: '1006', at: '2025-09-23 17:00:00', title: '2025年9月研发中心工资审批', route: [['2', ['1009'], 'todo']] },
   { id: 5104, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 16:00:00', title: '2025年第三季度绩效评分', objectId: '410001', stepType: 'Score', route: [['2', ['1009'], 'todo']] },
   { id: 5105, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 15:00:00', title: '2025年第三季度绩效审核', objectId: '410002', stepType: 'Check', route: [['2', ['1009'], 'todo']] },

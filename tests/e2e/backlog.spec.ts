@@ -76,8 +76,8 @@ test.describe('the to-do centre', () => {
       await expect(page).toHaveURL(/#\/backlogHistory$/);
     }
     expect(await sent(server, 'mCheckWorkUserCount')).toEqual([
-      expect.objectContaining({ WorkId: '5101', WorkFlowId: 'WorkFlow010202' }),
-      expect.objectContaining({ WorkId: '5102', WorkFlowId: 'WorkFlow010202' }),
+      expect.objectContaining({ WorkId: '5101', WorkFlowId: '2101' }),
+      expect.objectContaining({ WorkId: '5102', WorkFlowId: '2101' }),
     ]);
 
     for (const title of ['马超的出差申请', '2025年第三季度绩效申诉']) {
