@@ -63,4 +63,7 @@ export const screens: ScreenMap = {
   userInfo: () => import('./records/UserInfo.vue'),
   tableInfo: () => import('./records/TableInfo.vue'),
   editTableInfo: () => import('./records/EditTableInfo.vue'),
+  renshiMoreList: () => import('./records/RenshiMoreList.vue'),
+  liuchengList: () => import('./records/LiuchengList.vue'),
+  renshiyidongMultiObj: () => import('./records/RenshiyidongMultiObj.vue'),
 };

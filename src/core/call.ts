@@ -1,4 +1,4 @@
-import { fetchData } from './request';
+import { fetchData, fetchDataPost } from './request';
 import { urlMethods, type UrlMethodKey } from './urlMethods';
 import type { Params } from './wire';
 
@@ -31,3 +31,19 @@ export function callAction<T = unknown>(key: UrlMethodKey, params: Params, overl
   });
 }
 
+
+/** One blocking form post (`fetchDataPost`); the promise always resolves, a failure with its message. */
+export function postAction<T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}): Promise<CallResult<T>> {
+  return new Promise((resolve) => {
+    fetchDataPost<T>(
+      {
+        url: urlMethods[key],
+        params,
+        success: (reply) => resolve({ ok: true, data: reply.DataInfo as T, message: String(reply.Message ?? '') }),
+        error: (message, code) => resolve({ ok: false, message, code }),
+      },
+      overlay.show ?? true,
+      overlay.hide ?? true,
+    );
+  });
+}

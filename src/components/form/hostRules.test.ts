@@ -99,6 +99,12 @@ describe('collecting', () => {
     if (result.ok) expect('None' in result.params).toBe(false);
   });
 
+  it('a draft’s key and employee go whatever their IsWrite, and count for nothing else', () => {
+    const columns = [col('WorkId', 'varchar', { IsWrite: 'False', Value: '77' }), col('AccountId', 'varchar', { IsWrite: 'False', Value: '' }), col('Hidden', 'varchar', { IsWrite: 'False', Value: 'x' })];
+    expect(collectColumns(columns, { ...standard, always: ['WorkId', 'AccountId'] })).toEqual({ ok: true, params: { WorkId: '77', AccountId: '' } });
+    expect(collectColumns(columns, standard)).toEqual({ ok: true, params: {} });
+  });
+
   it('the archive edit sends only changed columns, dates only once the user picked one', () => {
     const originals = [col('A', 'varchar', { Value: 'x' }), col('B', 'varchar', { Value: 'y' }), col('D', 'datetime', { Value: '' }), col('E', 'datetime', { Value: '2024-01-01' }), col('M', 'mulcode', { Value: 'a,b' })];
     const now = [

@@ -36,6 +36,8 @@ export interface CollectRules {
   skipAttachments?: boolean;
   /** Only columns changed from the form as loaded; date columns only once the user picked a date. */
   changedOnly?: boolean;
+  /** Columns that send their value whatever their `IsWrite` (a draft's own key and employee). */
+  always?: readonly string[];
 }
 
 /** Recognises a linked column: by key, or a "relate" column of the table whose key holds "Plan" and whose label holds the word. */
@@ -106,7 +108,7 @@ export const formProfiles = {
   /** Personnel-change form, editing a draft. */
   changeFormEdit: { load: { ...ALL_LOAD_RULES, quietDates: 'date' }, links: keyedLinks, collect: standardCollect },
   /** Personnel-change form, a new application. */
-  changeFormNew: { load: { splitMulcode: true, dates: 'keep' }, links: keyedLinks, collect: standardCollect },
+  changeFormNew: { load: { splitMulcode: true, dates: 'keep', lazyTime: true }, links: keyedLinks, collect: standardCollect },
   /** Personnel-change approval. */
   changeApproval: { load: { ...ALL_LOAD_RULES, dates: 'keep', quietDates: 'dateAndTime' }, links: standardLinks, collect: standardCollect },
   /** Recruitment request approval. */
@@ -222,7 +224,7 @@ export type Collected = { ok: true; params: Record<string, string | number> } | 
 export function collectColumns(columns: readonly FormColumn[], rules: CollectRules, originals: readonly FormColumn[] = []): Collected {
   const params: Record<string, string | number> = {};
   for (const c of columns) {
-    const sends = rules.sends === 'notFalse' ? c.IsWrite !== 'False' : !isEmpty(c.IsWrite);
+    const sends = rules.always?.includes(c.ColId) || (rules.sends === 'notFalse' ? c.IsWrite !== 'False' : !isEmpty(c.IsWrite));
     if (!sends || (rules.skipAttachments && c.ColType === 'attachment')) continue;
     if (rules.changedOnly) {
       if (!changed(c, originals.find((o) => o.ColId === c.ColId))) continue;

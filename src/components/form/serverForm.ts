@@ -1,7 +1,7 @@
 import { effectScope, getCurrentScope, onScopeDispose, reactive, shallowRef, watch, type EffectScope } from 'vue';
 import { Toast } from '@/core/toast';
 import type { FormColumn } from './formColumn';
-import { collectColumns, findLinks, follow, formProfiles, loadColumns, type FormProfile, type FormProfileName, type LinkedColumns } from './hostRules';
+import { collectColumns, findLinks, follow, formProfiles, loadColumns, type CollectRules, type FormProfile, type FormProfileName, type LinkedColumns } from './hostRules';
 
 // A host's server-described form: the columns prepared by the host's profile, the linked
 // department, post and position columns following each other, and the collect for saving.
@@ -14,7 +14,12 @@ export interface ServerForm {
   /** Prepares the server's columns (copies; the originals are kept for "changed only"). */
   load(columns: readonly FormColumn[], now?: Date): FormColumn[];
   /** The save parameters, or null after a `Toast` naming the first required column left empty. */
-  collect(): Record<string, string | number> | null;
+  collect(overrides?: Partial<CollectRules>): Record<string, string | number> | null;
+}
+
+/** What a form part lends its host. */
+export interface FormOperations {
+  collect?: ServerForm['collect'];
 }
 
 const copy = (c: FormColumn): FormColumn => JSON.parse(JSON.stringify(c)) as FormColumn;
@@ -44,8 +49,8 @@ export function useServerForm(profile: FormProfileName | FormProfile): ServerFor
     return list;
   }
 
-  function collect(): Record<string, string | number> | null {
-    const result = collectColumns(columns.value, rules.collect, originals);
+  function collect(overrides: Partial<CollectRules> = {}): Record<string, string | number> | null {
+    const result = collectColumns(columns.value, { ...rules.collect, ...overrides }, originals);
     if (result.ok) return result.params;
     Toast(result.message);
     return null;
