@@ -14,10 +14,11 @@ export interface Overlay {
   hide?: boolean;
 }
 
-/** One call of `fetchData`; the promise always resolves, a failure with its message. */
-export function callAction<T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}): Promise<CallResult<T>> {
+type Sender = typeof fetchData;
+
+function settle<T>(send: Sender, key: UrlMethodKey, params: Params, overlay: Overlay): Promise<CallResult<T>> {
   return new Promise((resolve) => {
-    fetchData<T>(
+    send<T>(
       {
         url: urlMethods[key],
         params,
@@ -31,19 +32,8 @@ export function callAction<T = unknown>(key: UrlMethodKey, params: Params, overl
   });
 }
 
+/** One call of `fetchData`; the promise always resolves, a failure with its message. */
+export const callAction = <T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}) => settle<T>(fetchData, key, params, overlay);
 
 /** One blocking form post (`fetchDataPost`); the promise always resolves, a failure with its message. */
-export function postAction<T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}): Promise<CallResult<T>> {
-  return new Promise((resolve) => {
-    fetchDataPost<T>(
-      {
-        url: urlMethods[key],
-        params,
-        success: (reply) => resolve({ ok: true, data: reply.DataInfo as T, message: String(reply.Message ?? '') }),
-        error: (message, code) => resolve({ ok: false, message, code }),
-      },
-      overlay.show ?? true,
-      overlay.hide ?? true,
-    );
-  });
-}
+export const postAction = <T = unknown>(key: UrlMethodKey, params: Params, overlay: Overlay = {}) => settle<T>(fetchDataPost, key, params, overlay);

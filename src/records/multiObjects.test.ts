@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { CallResult } from '@/core/call';
 import type { NavPushOptions } from '@/core/navigation';
-import { changeEmployees, createObjectList, discardObjectList, type ObjectListConfig, type Request } from './multiObjects';
+import { changeEmployees, createObjectList, discardObjectList, type ObjectListConfig, type ObjectListOptions, type Request } from './multiObjects';
 
 const row = (AccountId: string, WorkId = '900', IsDel = '1') => ({ UserName: 'U' + AccountId, AccountId, WorkId, WorkFlowId: '2101', IsDel });
 const ok = (data: unknown): CallResult => ({ ok: true, data, message: '' });
@@ -33,8 +33,8 @@ function setup(answers: Partial<Record<string, (r: Request) => CallResult>> = {}
   return { list, sent, toasts, pushed, pickedWith, actions: () => sent.map((r) => r.action) };
 }
 
-const flow = { WorkFlowId: '2101', WorkFlowName: '员工转正' };
-const item = { WorkFlowId: '2101', WorkFlowName: '业务对象', WorkId: '5102', doStepId: '77', StepId: '2', isSys: false };
+const flow: ObjectListOptions = { WorkFlowId: '2101', WorkFlowName: '员工转正' };
+const item: ObjectListOptions = { WorkFlowId: '2101', WorkFlowName: '业务对象', WorkId: '5102', doStepId: '77', StepId: '2', isSys: false };
 
 describe('the employees of a change', () => {
   it('opened from a flow: the choose button, no request, then the picker with a copy of the selection and the flow', async () => {
