@@ -69,15 +69,25 @@ export function emptyPointForm(): PointForm {
   };
 }
 
+/** A listed row's address and coordinates as shown: the "0" forms empty. */
+export function shownPlace(row: Pick<CardPointRow, 'CardAddress' | 'Lng' | 'Lat'>): { address: string; lng: string; lat: string } {
+  return {
+    address: row.CardAddress === '0' ? '' : row.CardAddress,
+    lng: row.Lng === NO_COORDINATE ? '' : row.Lng,
+    lat: row.Lat === NO_COORDINATE ? '' : row.Lat,
+  };
+}
+
 /** The edit form's start: the "0" forms shown empty, the flags read from "是", the stored codes kept. */
 export function decodePointRow(row: CardPointRow): PointForm {
   const ids = (t: string) => commaList(t).map((id) => ({ id, name: '' }));
+  const place = shownPlace(row);
   return {
     ...emptyPointForm(),
     PointName: row.PointName,
-    CardAddress: row.CardAddress === '0' ? '' : row.CardAddress,
-    Lng: row.Lng === NO_COORDINATE ? '' : row.Lng,
-    Lat: row.Lat === NO_COORDINATE ? '' : row.Lat,
+    CardAddress: place.address,
+    Lng: place.lng,
+    Lat: place.lat,
     CardDistance: row.CardDistance === '0' ? '' : row.CardDistance,
     WiFiName: row.WiFiName,
     WiFiMac: row.WiFiMac,
