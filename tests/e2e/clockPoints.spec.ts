@@ -36,6 +36,8 @@ async function openList(page: Page, server: DemoServer, userNo = 'admin'): Promi
 
 async function swipe(list: Locator, name: string, option: '编辑' | '删除'): Promise<void> {
   const row = list.getByTestId('point-row').filter({ hasText: name });
+  // A row closed by an earlier option tap opens again only once it has shut.
+  await expect(row).not.toHaveClass(/item-sliding-active-slide/);
   await row.evaluate((el) => (el as HTMLElement & { open(side: string): Promise<void> }).open('end'));
   await row.locator('ion-item-option', { hasText: option }).click();
 }
