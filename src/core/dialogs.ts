@@ -11,6 +11,8 @@ export interface DialogOptions {
   okText?: string;
   okType?: string;
   cancelText?: string;
+  /** A class on the dialog, for a body that needs its own layout. */
+  cssClass?: string;
 }
 
 export const DialogTexts = {
@@ -38,6 +40,7 @@ export async function showAlert(options: DialogOptions = {}, callback?: () => vo
     header: options.title ?? DialogTexts.alertTitle,
     subHeader: options.subTitle,
     message: options.template,
+    cssClass: options.cssClass,
     backdropDismiss: false,
     buttons: [{ text: options.okText ?? DialogTexts.alertOk, role: 'confirm', cssClass: cssFor(options.okType) }],
   });
