@@ -11,8 +11,8 @@ export interface DialogOptions {
   okText?: string;
   okType?: string;
   cancelText?: string;
-  /** A class on the dialog, for a body that needs its own layout. */
-  cssClass?: string;
+  /** The body keeps its line breaks, left-aligned (a report of several lines). */
+  lines?: boolean;
 }
 
 export const DialogTexts = {
@@ -40,7 +40,7 @@ export async function showAlert(options: DialogOptions = {}, callback?: () => vo
     header: options.title ?? DialogTexts.alertTitle,
     subHeader: options.subTitle,
     message: options.template,
-    cssClass: options.cssClass,
+    cssClass: options.lines ? 'hr-dialog-lines' : undefined,
     backdropDismiss: false,
     buttons: [{ text: options.okText ?? DialogTexts.alertOk, role: 'confirm', cssClass: cssFor(options.okType) }],
   });
