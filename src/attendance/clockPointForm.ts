@@ -108,6 +108,12 @@ export function pairNames(ids: string, names: string): Chosen[] {
   return commaList(ids).map((id, i) => ({ id, name: n[i] ?? '' }));
 }
 
+/** The rows of "mGetCardPointUser" as chosen persons. */
+export function boundPersons(rows: unknown): Chosen[] {
+  if (!Array.isArray(rows)) return [];
+  return (rows as Array<{ AccountId?: unknown; UserName?: unknown }>).map((p) => ({ id: String(p.AccountId), name: String(p.UserName ?? '') }));
+}
+
 /** Each group of each address two characters at least: a:b:c:d:e:f gives 0a:0b:0c:0d:0e:0f. */
 export function padBssid(text: string): string {
   return text

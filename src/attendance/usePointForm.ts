@@ -10,7 +10,7 @@ import { loading } from '@/core/overlay';
 import { TemporaryValueCache } from '@/core/tempCache';
 import { Toast } from '@/core/toast';
 import {
-  decodePointRow, emptyPointForm, mergePicked, padBssid, pairNames, pointFormTwins, type CardPointRow, type Chosen, type PointForm, type PointFormMode,
+  boundPersons, decodePointRow, emptyPointForm, mergePicked, padBssid, pairNames, pointFormTwins, type CardPointRow, type Chosen, type PointForm, type PointFormMode,
 } from './clockPointForm';
 import { codeOptions, savePoint } from './clockPointSave';
 
@@ -72,13 +72,13 @@ export function usePointForm(mode: PointFormMode) {
     row = TemporaryValueCache.get<{ data?: CardPointRow }>('editAttAddress')?.data;
     Object.assign(form, row ? decodePointRow(row) : emptyPointForm());
     if (!row?.PointId) return;
-    void callAction<Array<{ AccountId: string; UserName: string }>>('mGetCardPointUser', { PointId: row.PointId }).then((r) => {
+    void callAction('mGetCardPointUser', { PointId: row.PointId }).then((r) => {
       if (mine !== arrival) return;
       if (!r.ok) {
         Toast(r.message);
         return;
       }
-      form.bound = (Array.isArray(r.data) ? r.data : []).map((p) => ({ id: String(p.AccountId), name: String(p.UserName ?? '') }));
+      form.bound = boundPersons(r.data);
       loadedBound = form.bound.map((b) => b.id);
     });
     void callAction<PointInfo>('GetCardPointInfo', { PointId: row.PointId }).then((r) => {
