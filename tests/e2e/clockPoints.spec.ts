@@ -95,7 +95,9 @@ test.describe('clock-point administration', () => {
     await form.getByTestId('statuses').getByRole('button').click();
     const statuses = picker(page, '选择人员状态');
     await expect(statuses.getByRole('checkbox')).toHaveText(['在职', '试用', '离职', '退休']);
-    await tick(statuses, '在职').check();
+    // Ionic draws the tick a frame after the tap, so the state is awaited rather than checked at once.
+    await tick(statuses, '在职').click();
+    await expect(tick(statuses, '在职')).toBeChecked();
     await statuses.getByRole('button', { name: '返回' }).click();
     await expect(statuses).toBeHidden();
     await expect(form.getByTestId('statuses')).toContainText('在职');
@@ -103,6 +105,12 @@ test.describe('clock-point administration', () => {
     // 冯燕 of 销售部 is 试用, so only her binding gives her the point.
     await bindPerson(page, form, '销售部', '冯燕');
     const count = form.getByTestId('bound-toggle');
+    await expect(count).toHaveText('考勤点绑定人员（1人）');
+    // A pick put away with 取消 keeps the bound persons.
+    await form.getByTestId('pick-bound').click();
+    const again = picker(page, '选择人员');
+    await again.getByRole('button', { name: '取消' }).click();
+    await expect(again).toBeHidden();
     await expect(count).toHaveText('考勤点绑定人员（1人）');
     await count.click();
     await expect(form.getByTestId('bound-person')).toHaveText(['冯燕']);
