@@ -13,7 +13,7 @@ import { archiveTables, changeTables, productTables, surveyTables, warningRecord
 import { seedChanges } from './records/changesSeed';
 import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
-import { accountTables, noticeTables, organisationTables, postAndCodeTables, scanTables, warningTables, workbenchTables } from './session/schema';
+import { accountTables, hostSignInTables, noticeTables, organisationTables, postAndCodeTables, scanTables, warningTables, workbenchTables } from './session/schema';
 import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedTrainCourses, seedWarnings, seedWorkbench } from './session/seed';
 import { workflowTables } from './workflow/schema';
 import { seedWorkflows } from './workflow/seed';
@@ -22,7 +22,7 @@ export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...correctionRestTables, ...applicationTables,
   ...personnelRequestTables,
-  ...resultTables, ...postAndCodeTables, ...performanceTables, ...scanTables,
+  ...resultTables, ...postAndCodeTables, ...performanceTables, ...scanTables, ...hostSignInTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables,
 ];

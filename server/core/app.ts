@@ -15,6 +15,7 @@ import { Sessions } from './sessions';
 import { servlets } from '../servlets';
 import { MAX_WAIT_MS, TestControls, testControlRoutes } from './testControls';
 import { qrLoginTestRoutes } from '../session/qrLoginControls';
+import { hostSignInTestRoutes } from '../session/hostSignInControls';
 import { fileRoutes } from './uploads';
 import { demoMapKitRoutes } from './demoMapRoutes';
 import { Releases, loadSigningKey, releaseRoutes } from './releases';
@@ -122,7 +123,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.register(fileRoutes({ db, uploadsDir }));
   app.register(demoMapKitRoutes);
   if (controls) {
-    app.register(testControlRoutes({ controls, clock, sessions, releases, reseed: () => resetDatabase(db), more: [qrLoginTestRoutes(db, clock)] }), { prefix: '/__test__' });
+    app.register(testControlRoutes({ controls, clock, sessions, releases, reseed: () => resetDatabase(db), more: [qrLoginTestRoutes(db, clock), hostSignInTestRoutes(db, clock)] }), { prefix: '/__test__' });
   }
 
   const staticDir = resolve(options.staticDir ?? 'dist');

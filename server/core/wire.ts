@@ -5,7 +5,8 @@ export type WireForm = 'jsonp' | 'post' | 'page-get' | 'page-post' | 'multipart'
 export type Params = Record<string, unknown>;
 
 export interface ServerReply {
-  result: 0 | 1 | 2;
+  /** 1 success, 0 failure, 2 session expired; 3 a host app's code that is no good (0 there means "unbound"). */
+  result: 0 | 1 | 2 | 3;
   Message: string;
   DataInfo: unknown;
 }

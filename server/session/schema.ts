@@ -164,3 +164,20 @@ export const scanTables = [
     place TEXT NOT NULL DEFAULT ''
   )`,
 ];
+
+// Sign-in through the host apps: the codes their stand-ins hand out, and which host user is bound to which account.
+export const hostSignInTables = [
+  `CREATE TABLE host_codes (
+    code TEXT PRIMARY KEY,
+    -- 'dingtalk' or 'wxwork'
+    host TEXT NOT NULL,
+    host_user TEXT NOT NULL,
+    created_ms INTEGER NOT NULL
+  )`,
+  `CREATE TABLE host_bindings (
+    host TEXT NOT NULL,
+    host_user TEXT NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    PRIMARY KEY (host, host_user)
+  )`,
+];
