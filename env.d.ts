@@ -12,4 +12,11 @@ interface ImportMetaEnv {
   readonly VITE_DOWNLOAD_PAGE_URL?: string;
   readonly VITE_DOWNLOAD_VERSION?: string;
   readonly VITE_HOT_UPDATE_KEY?: string;
+  readonly VITE_DINGTALK_APP_SCRIPT?: string;
+  readonly VITE_DINGTALK_APP_SCRIPT_INTEGRITY?: string;
+  readonly VITE_DINGTALK_PAGE_SCRIPT?: string;
+  readonly VITE_DINGTALK_PAGE_SCRIPT_INTEGRITY?: string;
+  readonly VITE_WX_AUTHORIZE_BASE?: string;
+  readonly VITE_WX_SCOPE?: string;
+  readonly VITE_WX_STATE?: string;
 }

@@ -9,6 +9,7 @@ export const screens: ScreenMap = {
   aboutUs: () => import('./session/AboutUs.vue'),
   scanLogin: () => import('./session/ScanLogin.vue'),
   changePassword: () => import('./session/ChangePassword.vue'),
+  wxLogin: () => import('./session/WXLogin.vue'),
   addLeave: () => import('./applications/LeaveAdd.vue'),
   LeaveEdit: () => import('./applications/LeaveEdit.vue'),
   addOvertime: () => import('./applications/OvertimeAdd.vue'),

@@ -1,24 +1,8 @@
 import { isWeChatMobile } from './platformWord';
+import { getNGQueryString } from './query';
 
 /** A picked file: a browser Blob, or a camera/gallery result that already carries its data address. */
 export type PickedFile = (Blob & { dataURI?: string }) | { dataURI: string };
-
-/** Percent-decoded value of the first field named `name` (any case) in a query without "?". */
-function getNGQueryString(name: string, query: string): string | undefined {
-  const wanted = name.toLowerCase();
-  for (const field of query.split('&')) {
-    const equals = field.indexOf('=');
-    if (equals < 0 || field.slice(0, equals).toLowerCase() !== wanted) continue;
-    const value = field.slice(equals + 1);
-    try {
-      return decodeURIComponent(value);
-    } catch {
-      // A stray "%" from a hand-typed link: the raw text is more useful than a failure.
-      return value;
-    }
-  }
-  return undefined;
-}
 
 /** Calls back with the file's data address; `onError` hears of a file that cannot be read. */
 function fileToBase64(file: PickedFile, callback: (dataUrl: string) => void, onError?: (message: string) => void): void {

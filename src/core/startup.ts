@@ -11,32 +11,36 @@ import { startPushIntake } from './pushIntake';
 import { webConfig } from './settings';
 import { startMapKitLoader } from './mapLoader';
 import { startLinkIntake } from './openLink';
+import { loadJS } from './loadScript';
+import { setUpDingTalkApp } from './dingTalkSetup';
+import { showAlert } from './dialogs';
 
 /** Process-wide values set while the core loads. */
 export const coreGlobals = {
   platformStr: 'pc' as PlatformWord,
   ddReady: false,
+  /** The address the page loaded with, before the router rewrites it. */
+  loadedAddress: '',
 };
 
 export function getCurrentPlatform(): PlatformWord {
   return decidePlatformWord(navigator.userAgent, platform().native);
 }
 
-/** Adds a script to the page and calls back once it has loaded. */
-export function loadJS(src: string, done?: () => void, failed?: () => void): void {
-  const script = document.createElement('script');
-  script.src = src;
-  script.async = true;
-  script.onload = () => done?.();
-  script.onerror = () => failed?.();
-  document.head.appendChild(script);
-}
+export { loadJS } from './loadScript';
 
-/** What runs while the core loads: the platform word, the DingTalk look and the map kit's timer. */
+/** What runs while the core loads: the platform word, the DingTalk look and set-up, and the map kit's timer. */
 export function onCoreLoad(): void {
   coreGlobals.platformStr = getCurrentPlatform();
   coreGlobals.ddReady = false;
-  if (isDingTalk(navigator.userAgent)) document.documentElement.classList.add('dingding');
+  coreGlobals.loadedAddress = location.href;
+  if (isDingTalk(navigator.userAgent)) {
+    document.documentElement.classList.add('dingding');
+    void setUpDingTalkApp({
+      alert: (template) => void showAlert({ template }),
+      ready: () => (coreGlobals.ddReady = true),
+    });
+  }
   startMapKitLoader(loadJS);
 }
 

@@ -1,5 +1,6 @@
 import { browserFiles, browserPhotoFiles } from './browserPhotos';
-import type { CredentialStore, DingTalkGeolocation, Platform, WeChatScan } from './types';
+import { dingTalk } from './dingTalk';
+import type { CredentialStore, Platform, WeChatScan } from './types';
 
 /** A plain browser or a host app's web view: no native capability, ready at once. */
 export function browserPlatform(): Platform {
@@ -30,7 +31,7 @@ export function browserPlatform(): Platform {
     photoFiles: browserPhotoFiles(),
     documentChooser: null,
     http: null,
-    dingTalkGeolocation,
+    dingTalkGeolocation: dingTalk.geolocation,
     weChatScan,
   };
 }
@@ -63,26 +64,11 @@ function browserCredentials(): CredentialStore | null {
   };
 }
 
-// The host apps' page interfaces, as far as the client calls them.
-interface DingTalkPage {
-  device?: { geolocation?: { get?: (o: Record<string, unknown>) => void } };
-}
+// WeChat's page interface, as far as the client calls it; DingTalk's has its own adapter (dingTalk.ts).
 interface WeChatPage {
   scanQRCode?: (o: Record<string, unknown>) => void;
 }
-type HostPage = { dd?: DingTalkPage; wx?: WeChatPage };
-
-function dingTalkGeolocation(): DingTalkGeolocation | null {
-  const geolocation = typeof window === 'undefined' ? undefined : (window as unknown as HostPage).dd?.device?.geolocation;
-  if (!geolocation || typeof geolocation.get !== 'function') return null;
-  const get = geolocation.get.bind(geolocation);
-  return {
-    get: (request) =>
-      new Promise((resolve, reject) => {
-        get({ ...request, onSuccess: resolve, onFail: reject });
-      }),
-  };
-}
+type HostPage = { wx?: WeChatPage };
 
 function weChatScan(): WeChatScan | null {
   const wx = typeof window === 'undefined' ? undefined : (window as unknown as HostPage).wx;

@@ -41,7 +41,8 @@ export const LoginControllerModal: SignInDialog = {
   async show(_options: Record<string, unknown> = {}): Promise<SignInResult> {
     // Inside WeChat the WeChat Work sign-in screen takes the dialog's place.
     if (common.isWX()) {
-      navPush({ url: 'wxLogin' });
+      // A page that loaded at the screen (back from the authorization) keeps its address, code and all.
+      if (!/^#\/wxLogin(\?|$)/.test(location.hash)) navPush({ url: 'wxLogin' });
       return '';
     }
     if (loginState.isShownLoginView) return '';
