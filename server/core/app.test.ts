@@ -62,7 +62,10 @@ describe('a configured public origin and map base', () => {
     writeFileSync(join(client, 'index.html'), '<!doctype html><title>客户端</title>');
     writeFileSync(join(client, 'chcp.json'), JSON.stringify({ content_url: 'http://127.0.0.1:8100/mnhcm/20260102030459/www', min_native_interface: '250', release: '2026.01.02-03.04.59' }));
     writeFileSync(join(client, 'chcp.manifest'), JSON.stringify({ release: '2026.01.02-03.04.59', files: [] }));
-    server = startTestServer({ staticDir: client, publicOrigin: 'https://hr.example.com', mapBase: 'https://maps.example.com/kit/' });
+    server = startTestServer({
+      staticDir: client, publicOrigin: 'https://hr.example.com', mapBase: 'https://maps.example.com/kit/',
+      dingTalkScripts: ['https://cdn.example.com/dd/2.6.0/dingtalk.open.js', 'https://cdn.example.com/dd/1.6.9/dingtalk.js'],
+    });
   });
   afterAll(() => server.close());
 
@@ -76,9 +79,9 @@ describe('a configured public origin and map base', () => {
     expect(replyOf(picture).DataInfo).toMatch(/^https:\/\/hr\.example\.com\/Mobile\/Files\//);
   });
 
-  it('lets the page load scripts from the map base', async () => {
+  it('lets the page load scripts from the map base and DingTalk\'s script address', async () => {
     const res = await server.app.inject({ url: '/', headers: { accept: 'text/html' } });
-    expect(res.headers['content-security-policy']).toContain("script-src 'self' https://maps.example.com;");
+    expect(res.headers['content-security-policy']).toContain("script-src 'self' https://maps.example.com https://cdn.example.com;");
   });
 });
 

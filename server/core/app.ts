@@ -43,6 +43,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Where the client's map kit loads its scripts from, besides the server's own origin. */
   mapBase?: string;
+  /** Where the client loads DingTalk's page interface inside DingTalk, likewise. */
+  dingTalkScripts?: string[];
 }
 
 
@@ -60,11 +62,11 @@ function listeningOrigin(app: FastifyInstance): string {
  * The client's pages: scripts from the server's own origin and the map base only, never framed. Ionic sets
  * inline styles and the pictures are data addresses and server files; the server may be another origin.
  */
-export function contentSecurityPolicy(mapBase?: string): string {
-  const mapOrigin = mapBase ? new URL(mapBase).origin : '';
+export function contentSecurityPolicy(mapBase?: string, dingTalkScripts: string[] = []): string {
+  const origins = [...new Set([mapBase, ...dingTalkScripts].filter((a): a is string => Boolean(a)).map((a) => new URL(a).origin))];
   return [
     "default-src 'self'",
-    `script-src 'self'${mapOrigin ? ' ' + mapOrigin : ''}`,
+    ['script-src', "'self'", ...origins].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: http: https:",
     "connect-src 'self' http: https:",
@@ -89,7 +91,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   options.actions?.(registry);
 
   const publicOrigin = () => options.publicOrigin ?? listeningOrigin(app);
-  const pagePolicy = contentSecurityPolicy(options.mapBase);
+  const pagePolicy = contentSecurityPolicy(options.mapBase, options.dingTalkScripts);
 
   const closing = new AbortController();
   // Every held or delayed request listens for the close; there may be many at once.

@@ -6,6 +6,9 @@ import { companyZone } from './zone';
 
 // Where the client loads the online map kit from unless VITE_MAP_BASE names another (src/core/settings.ts).
 const MAP_SERVICE_BASE = 'https://webapi.amap.com';
+// Where the client loads DingTalk's page interface unless VITE_DINGTALK_APP_SCRIPT or _PAGE_SCRIPT names another
+// (src/core/hostSettings.ts).
+const DINGTALK_SCRIPT_BASE = 'https://g.alicdn.com';
 
 const env = process.env;
 const zone = companyZone(env);
@@ -34,6 +37,7 @@ const app = buildServer({
   publicOrigin: publicOrigin || undefined,
   // The client built with a map key loads the online kit, from VITE_MAP_BASE or the service itself.
   mapBase: env.VITE_MAP_BASE || (env.VITE_MAP_KEY ? MAP_SERVICE_BASE : undefined),
+  dingTalkScripts: [env.VITE_DINGTALK_APP_SCRIPT || DINGTALK_SCRIPT_BASE, env.VITE_DINGTALK_PAGE_SCRIPT || DINGTALK_SCRIPT_BASE],
   updateKeyFile: env.HR_DEMO_UPDATE_KEY ? resolve(env.HR_DEMO_UPDATE_KEY) : undefined,
 });
 

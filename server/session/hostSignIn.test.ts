@@ -121,7 +121,10 @@ describe('the WeChat Work authorization stand-in', () => {
   it.each([
     ['http://h/#/wxLogin', 'c', 's', 'http://h/#/wxLogin?code=c&state=s'],
     ['http://h/p?x=1', '', 's', 'http://h/p?x=1&state=s'],
-  ])('%s comes back as %s', (uri, code, state, expected) => {
+    // A query before the fragment is not the fragment's.
+    ['http://h/?again#/wxLogin', 'c', 's', 'http://h/?again#/wxLogin?code=c&state=s'],
+    ['http://h/#/wxLogin?t=1', 'c', 's', 'http://h/#/wxLogin?t=1&code=c&state=s'],
+  ])('%s with code %j comes back as %s', (uri, code, state, expected) => {
     expect(authorizeReturn(uri, code, state)).toBe(expected);
   });
 });

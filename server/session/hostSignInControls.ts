@@ -11,10 +11,14 @@ const SCOPES = ['snsapi_base', 'snsapi_userinfo', 'snsapi_privateinfo'];
 type Body = Record<string, unknown>;
 const bodyOf = (body: unknown): Body => (body && typeof body === 'object' ? (body as Body) : {});
 
-/** Where the endpoint sends the browser: the whole address, the code (when there is one) and the state behind it. */
+/**
+ * Where the endpoint sends the browser: the whole address, the code (when there is one) and the state behind it,
+ * as a query of their own unless the address's last part (its fragment, when it has one) already holds one.
+ */
 export function authorizeReturn(redirectUri: string, code: string, state: string): string {
   const fields = (code ? 'code=' + encodeURIComponent(code) + '&' : '') + 'state=' + encodeURIComponent(state);
-  return redirectUri + (redirectUri.includes('?') ? '&' : '?') + fields;
+  const last = redirectUri.slice(redirectUri.lastIndexOf('#') + 1);
+  return redirectUri + (last.includes('?') ? '&' : '?') + fields;
 }
 
 export function hostSignInTestRoutes(db: Database, clock: Clock) {

@@ -11,7 +11,7 @@ export async function sendPageForm(address: string, servlet: string, action: str
   const callback = nextCallbackName();
   const base = serviceRoot(address) + '/' + servlet + '?jsoncallback=' + encodeURIComponent(callback);
   const json = JSON.stringify(params);
-  let sameOrigin = false;
+  let sameOrigin: boolean;
   try {
     sameOrigin = new URL(address).origin === location.origin;
   } catch {

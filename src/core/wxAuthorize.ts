@@ -26,17 +26,17 @@ export function authorizeAddress(base: string, r: AuthorizeRequest): string {
   );
 }
 
-const isAuthField = (field: string) => /^(code|state)(=|$)/i.test(field);
-
 /**
  * The address to come back to: the page's own, without the `code` and `state` of an earlier return, which
- * would otherwise be carried along (and an empty code would send the user round again and again).
+ * would otherwise be carried along (and an empty code would send the user round again and again). The fields
+ * may stand in the query before the fragment or in the fragment's own.
  */
 export function withoutAuthFields(address: string): string {
-  const q = address.indexOf('?');
-  if (q < 0) return address;
-  const kept = address.slice(q + 1).split('&').filter((field) => field !== '' && !isAuthField(field));
-  return address.slice(0, q) + (kept.length ? '?' + kept.join('&') : '');
+  return address
+    .replace(/([?&])(?:code|state)(?:=[^&#?]*)?(?=[&#?]|$)/gi, '$1')
+    .replace(/\?&+/g, '?')
+    .replace(/&{2,}/g, '&')
+    .replace(/[?&]+(?=[#?]|$)/g, '');
 }
 
 function randomPart(): string {

@@ -4,8 +4,8 @@ import { onAppEvent } from '@/core/events';
 import type { fetchData as realFetchData } from '@/core/request';
 import type { Params } from '@/core/wire';
 
-/** A reply's `DataInfo` for a success, or the failure text. */
-export type Answer = { DataInfo?: unknown } | string;
+/** A reply's `DataInfo` for a success, the failure text (result 0), or a refusal with its result. */
+export type Answer = { DataInfo?: unknown } | string | { refused: string; result: number };
 
 export interface SentCall {
   action: string;
@@ -24,6 +24,7 @@ export function scriptServer(fetchData: typeof realFetchData, answers: Record<st
     const answer = answers[action]?.shift() ?? '没有准备的回答';
     setTimeout(() => {
       if (typeof answer === 'string') options.error?.(answer, 0);
+      else if ('refused' in answer) options.error?.(answer.refused, answer.result);
       else options.success?.({ result: 1, Message: '', DataInfo: answer.DataInfo });
     }, 0);
   });

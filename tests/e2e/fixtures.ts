@@ -267,3 +267,46 @@ export async function mountedEvents(page: Page): Promise<Array<[string, unknown[
   });
 }
 
+
+/** User agents of the host apps' web views, as the tests pose as them. */
+export const HOST_AGENTS = {
+  dingTalk: 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36 AliApp(DingTalk/7.5.0) com.alibaba.android.rimet/0 Channel/0 language/zh-CN',
+  weChat: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40 NetType/WIFI Language/zh_CN',
+} as const;
+
+/** The demo server's corporation id, which its stand-in of WeChat Work's authorization endpoint checks. */
+export const DEMO_WX_CORP_ID = 'ww0demo0corp0id';
+
+/** Serves this web configuration in place of the built one. */
+export async function webConfigOf(page: Page, config: Record<string, unknown>): Promise<void> {
+  await page.route(/\/webConfig\.json(\?|$)/, (route) => route.fulfill({ contentType: 'application/json', body: JSON.stringify(config) }));
+}
+
+/** What the DingTalk stand-in (tests/fakes/dingtalk.js) answers. */
+export interface DingTalkFakeOptions {
+  error?: Record<string, unknown>;
+  code?: string;
+  codeError?: Record<string, unknown>;
+  position?: { longitude: number; latitude: number; address?: string } | { error: string };
+}
+
+/** Loads the DingTalk stand-in wherever a page would load DingTalk's script, and points WeChat Work's endpoint at the demo server. */
+export async function fakeHosts(page: Page, server: DemoServer, options: DingTalkFakeOptions = {}): Promise<void> {
+  // On the server's own origin, which the pages' script policy allows.
+  const FAKE_DD_SCRIPT = server.url + '/__fakes__/dingtalk.js';
+  await page.route(FAKE_DD_SCRIPT, (route) => route.fulfill({ path: 'tests/fakes/dingtalk.js', contentType: 'text/javascript' }));
+  await page.addInitScript(
+    ([o, script, authorize]) => {
+      const w = window as unknown as Record<string, unknown>;
+      w.__HR_FAKE_DD_OPTIONS__ = o;
+      w.__HR_DINGTALK_SCRIPT__ = script;
+      w.__HR_WX_AUTHORIZE_BASE__ = authorize;
+    },
+    [options, FAKE_DD_SCRIPT, server.url + '/__test__'] as const,
+  );
+}
+
+/** What the page did with the DingTalk stand-in so far. */
+export async function dingTalkLog(page: Page): Promise<unknown[][]> {
+  return page.evaluate(() => (window as unknown as { __HR_FAKE_DD__?: { log: unknown[][] } }).__HR_FAKE_DD__?.log ?? []);
+}
