@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { createHash } from 'node:crypto';
-import { app, expect, heardEvents, seedLocalStorage, test, tokenMark } from './fixtures';
+import { DEMO_WX_CORP_ID, app, expect, fakeHosts, heardEvents, seedLocalStorage, test, tokenMark, webConfigOf } from './fixtures';
 
 const PASSWORD = '123456';
 
@@ -240,8 +240,11 @@ test.describe('inside WeChat', () => {
 
   test('the WeChat Work sign-in screen opens instead of the dialog', async ({ page, server }) => {
     await seedLocalStorage(page, { appIp: server.url });
+    // The screen goes round WeChat Work's authorization at once: the demo server's stand-in sends it back.
+    await fakeHosts(page, server);
+    await webConfigOf(page, { wxCorpID: DEMO_WX_CORP_ID });
     await page.goto(server.url + '/');
-    await expect(page).toHaveURL(/#\/wxLogin$/);
+    await expect(page).toHaveURL(/#\/wxLogin\?state=/);
     await expect(page.locator('ion-modal')).toHaveCount(0);
   });
 });
