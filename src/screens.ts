@@ -72,4 +72,7 @@ export const screens: ScreenMap = {
   renshiMoreList: () => import('./records/RenshiMoreList.vue'),
   liuchengList: () => import('./records/LiuchengList.vue'),
   renshiyidongMultiObj: () => import('./records/RenshiyidongMultiObj.vue'),
+  renshiyidong: () => import('./records/Renshiyidong.vue'),
+  tableInfoUserChange: () => import('./records/TableInfoUserChange.vue'),
+  editUserChangeTableInfo: () => import('./records/EditUserChangeTableInfo.vue'),
 };

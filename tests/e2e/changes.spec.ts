@@ -1,8 +1,19 @@
+import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { expect, signedIn, test, visiblePage, type DemoServer } from './fixtures';
+import { readInstance } from '../../server/workflow/seed';
 
 // Personnel changes against the demo server: 员工转正 (2101) takes several employees and has the flow
 // buttons 保存, 同步, 提交; 部门调动 (2201) takes one and has none. 徐明 is 111, 孙丽 112, 朱琳 114.
+
+function stored(server: DemoServer, id: number) {
+  const db = new Database(server.dbFile, { readonly: true });
+  try {
+    return readInstance(db, id)!;
+  } finally {
+    db.close();
+  }
+}
 
 const shown = (page: Page) => visiblePage(page).last();
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
@@ -11,6 +22,32 @@ const picker = (page: Page, title: string) => page.locator('ion-modal', { has: p
 const unfold = (modal: Locator, name: string) => modal.getByRole('button', { name: '展开' + name, exact: true }).click();
 const tick = (modal: Locator, name: string) => modal.getByRole('checkbox', { name, exact: true });
 const objectRows = (page: Page) => shown(page).getByTestId('object-row');
+const formRow = (page: Page, label: string) => shown(page).locator('.hr-form-row', { hasText: label + '：' });
+const wheelField = (page: Page, label: string) => formRow(page, label).locator('.hr-wheel-field');
+const button = (page: Page, name: string) => shown(page).getByTestId('change-button').filter({ hasText: name });
+const alert = (page: Page) => page.locator('ion-alert');
+
+/** Chooses an entry of a form row's wheel. */
+async function choose(page: Page, label: string, entry: string): Promise<void> {
+  await wheelField(page, label).click();
+  const dialog = page.getByRole('dialog', { name: '请选择' });
+  const option = dialog.getByRole('option', { name: entry, exact: true });
+  await option.click();
+  await expect(option).toHaveAttribute('aria-selected', 'true');
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** Picks the date the date picker starts on. */
+async function pickDate(page: Page, label: string): Promise<void> {
+  await wheelField(page, label).click();
+  const dialog = page.getByRole('dialog', { name: '时间选择' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('listbox', { name: '日' }).hover();
+  await dialog.getByRole('button', { name: '确定' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(wheelField(page, label)).toHaveText(/日/);
+}
 
 /** Swipes a row open and taps its "删除". */
 async function removeRow(page: Page, name: string): Promise<void> {
@@ -82,4 +119,77 @@ test.describe('personnel changes', () => {
     await expect(toast(page, '请求错误')).toBeVisible();
     await expect(objectRows(page)).toHaveText(['徐明']);
   });
+
+  test('徐明 files a 调动: linked department and post, the unit check, a sub-table row with files in both columns, and the hand-in', async ({ page, server }) => {
+    await signedIn(page, server, '1011');
+    await page.goto(server.url + '/');
+    await page.locator('.tile', { hasText: '调动' }).click();
+    await shown(page).getByTestId('flow').click();
+    await expect(page).toHaveURL(/#\/renshiyidong\/2201\//);
+    await expect(formRow(page, '姓名')).toContainText('徐明');
+    await expect(shown(page).locator('.hr-form-row', { hasText: '关键字' })).toHaveCount(0);
+    await expect(wheelField(page, '调入部门')).toHaveText('前端组');
+    await expect(wheelField(page, '调入岗位')).toHaveText('前端工程师');
+    await expect(formRow(page, '调动说明').locator('textarea')).toHaveAttribute('placeholder', '请输入调动说明');
+    await expect(shown(page).getByTestId('sub-table')).toHaveText(['员工信息', '证明材料']);
+    await expect(shown(page).getByTestId('change-button')).toHaveText(['提交']);
+
+    // A new department clears the post and asks for its posts.
+    await choose(page, '调入部门', '后端组');
+    await expect(wheelField(page, '调入岗位')).toHaveText('');
+    await expect.poll(async () => (await sent(server, 'mGetPost')).some((p) => p.DepartId === '7')).toBe(true);
+    await choose(page, '调入岗位', '后端工程师');
+    await pickDate(page, '调动日期');
+    await choose(page, '调动原因', '工作需要');
+    await formRow(page, '调动说明').locator('textarea').fill('支援后端重构');
+
+    // A department outside the unit is refused before anything is sent.
+    await choose(page, '调入单位', '演示科技华南分公司');
+    await button(page, '提交').click();
+    await expect(toast(page, '请选择对应单位下的部门')).toBeVisible();
+    expect(await sent(server, 'mUserChangesEdit')).toEqual([]);
+    await expect(alert(page)).toHaveCount(0);
+    await choose(page, '调入单位', '演示科技有限公司');
+
+    // A material row with a file in each attachment column.
+    await shown(page).getByTestId('sub-table').filter({ hasText: '证明材料' }).click();
+    await expect(shown(page).getByTestId('sub-table-rows')).toBeVisible();
+    await shown(page).getByTestId('sub-add').click();
+    const editor = shown(page).getByTestId('sub-editor');
+    await editor.locator('.hr-form-row', { hasText: '材料名称：' }).locator('input').fill('调动审批单');
+    await editor.locator('.hr-form-row', { hasText: '证明文件：' }).locator('input[type=file]').setInputFiles({ name: '审批单.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 approval') });
+    await editor.locator('.hr-form-row', { hasText: '其他附件：' }).locator('input[type=file]').setInputFiles({ name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('handover notes') });
+    await shown(page).getByTestId('sub-save').click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    await expect(page).toHaveURL(/#\/tableInfoUserChange$/);
+    const card = shown(page).getByTestId('sub-row');
+    await expect(card).toContainText('材料名称：调动审批单');
+    await expect(card).toContainText(/证明文件：\d+\.pdf/);
+    await expect(card).toContainText(/其他附件：\d+\.txt/);
+    const uploads = (await server.log()).filter((e) => e.action === 'mUpLoadSubFile').map((e) => e.params.ColId);
+    expect(uploads).toEqual(['Proof', 'Other']);
+
+    // Back on the form, what was typed is still there; it is handed in.
+    await shown(page).getByRole('button', { name: '返回' }).click();
+    await expect(page).toHaveURL(/#\/renshiyidong\/2201\//);
+    await expect(wheelField(page, '调入岗位')).toHaveText('后端工程师');
+    await expect(formRow(page, '调动说明').locator('textarea')).toHaveValue('支援后端重构');
+    await button(page, '提交').click();
+    await expect(alert(page)).toContainText('确定提交部门调动吗？');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/applySubmit\/\d+$/);
+    const saved = (await sent(server, 'mUserChangesEdit')).at(-1)!;
+    expect(saved).toMatchObject({ WorkFlowId: '2201', Company_Plan: '1', Depart_Plan: '7', Remark: '支援后端重构', AccountId: '111' });
+    expect(saved.WorkId).toMatch(/^\d+$/);
+
+    // Handed on to 吴婷, the change waits at its next node and the work-bench shows.
+    const submit = shown(page);
+    await submit.getByRole('checkbox', { name: '吴婷' }).click();
+    await submit.getByRole('button', { name: '提交', exact: true }).click();
+    await expect(alert(page)).toContainText('确定提交审批吗？');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+    expect(stored(server, Number(saved.WorkId))).toMatchObject({ state: '审批中', currentStep: '2', items: expect.arrayContaining([expect.objectContaining({ step: '2', handler: '1010', state: 'todo' })]) });
+  });
 });
+

@@ -20,6 +20,8 @@ export interface ServerForm {
 /** What a form part lends its host. */
 export interface FormOperations {
   collect?: ServerForm['collect'];
+  /** The prepared columns as the user left them (attachment columns hold their picked files). */
+  columns?: () => readonly FormColumn[];
 }
 
 const copy = (c: FormColumn): FormColumn => JSON.parse(JSON.stringify(c)) as FormColumn;
