@@ -15,6 +15,17 @@ function stored(server: DemoServer, id: number) {
   }
 }
 
+/** Each employee's score in a change, by account. */
+function scores(server: DemoServer, id: number): string[][] {
+  const db = new Database(server.dbFile, { readonly: true });
+  try {
+    const rows = db.prepare('SELECT account_id, record_values FROM change_records WHERE instance_id = ? ORDER BY account_id').all(id) as { account_id: number; record_values: string }[];
+    return rows.map((r) => [String(r.account_id), String((JSON.parse(r.record_values) as { Score?: string }).Score)]);
+  } finally {
+    db.close();
+  }
+}
+
 const shown = (page: Page) => visiblePage(page).last();
 const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 const sent = async (server: DemoServer, action: string) => (await server.log()).filter((e) => e.action === action).map((e) => e.params);
@@ -24,7 +35,11 @@ const tick = (modal: Locator, name: string) => modal.getByRole('checkbox', { nam
 const objectRows = (page: Page) => shown(page).getByTestId('object-row');
 const formRow = (page: Page, label: string) => shown(page).locator('.hr-form-row', { hasText: label + '：' });
 const wheelField = (page: Page, label: string) => formRow(page, label).locator('.hr-wheel-field');
-const button = (page: Page, name: string) => shown(page).getByTestId('change-button').filter({ hasText: name });
+/** Presses a flow button once the overlay of the previous post has gone (it takes the taps while it stands). */
+async function press(page: Page, name: string): Promise<void> {
+  await expect(page.getByTestId('loading-overlay')).toHaveCount(0);
+  await shown(page).getByTestId('change-button').filter({ hasText: name }).click();
+}
 const alert = (page: Page) => page.locator('ion-alert');
 
 /** Chooses an entry of a form row's wheel. */
@@ -90,11 +105,39 @@ test.describe('personnel changes', () => {
     expect(applies[1]).toMatchObject({ WorkFlowId: '2101', AccountIds: '111,114' });
     expect(applies[1].WorkId).toMatch(/^\d+$/);
 
-    // Left by its back button, the list starts empty when opened again.
-    await shown(page).getByRole('button', { name: '返回' }).click();
-    await shown(page).getByTestId('flow').click();
-    await expect(shown(page).getByTestId('object-choose')).toBeVisible();
-    await expect(objectRows(page)).toHaveCount(0);
+    const workId = String(applies[1].WorkId);
+
+    // 朱琳's form: the flow's buttons; saved, copied to 徐明, refused by the check, corrected and handed in.
+    await objectRows(page).filter({ hasText: '朱琳' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/renshiyidong/2101/${encodeURIComponent('朱琳')}/114/${workId}$`));
+    await expect(shown(page).getByTestId('change-button')).toHaveText(['保存', '同步', '提交']);
+    await expect(shown(page).getByTestId('sub-table')).toHaveCount(0);
+    await expect(wheelField(page, '转正日期')).toHaveText(/日/);
+    const score = formRow(page, '考核分数').locator('input');
+    await score.fill('50');
+    await choose(page, '转正后类别', '正式工');
+    await press(page, '保存');
+    await expect(toast(page, '保存成功')).toBeVisible();
+    expect((await sent(server, 'mUserChangesEdit')).at(-1)).toMatchObject({ WorkFlowId: '2101', WorkId: workId, AccountId: '114', Score: '50', Level: 'User0101', IsEarly: 0 });
+
+    await press(page, '同步');
+    await expect(alert(page)).toContainText('确定同步朱琳吗？');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '同步成功')).toBeVisible();
+    expect(scores(server, Number(workId))).toEqual([['111', '50'], ['114', '50']]);
+
+    await press(page, '提交');
+    await expect(toast(page, '徐明的考核分数低于60分，不能转正')).toBeVisible();
+    await expect(alert(page)).toHaveCount(0);
+    await score.fill('85');
+    await press(page, '同步');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(toast(page, '同步成功')).toBeVisible();
+    await press(page, '提交');
+    await expect(alert(page)).toContainText('确定提交吗？');
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/applySubmit/${workId}$`));
+    expect(scores(server, Number(workId))).toEqual([['111', '85'], ['114', '85']]);
   });
 
   test('the change types lead to a type’s flows; a one-employee flow opens its form', async ({ page, server }) => {
@@ -118,6 +161,12 @@ test.describe('personnel changes', () => {
     await removeRow(page, '徐明');
     await expect(toast(page, '请求错误')).toBeVisible();
     await expect(objectRows(page)).toHaveText(['徐明']);
+
+    // Left by its back button, the list starts empty when opened again.
+    await shown(page).getByRole('button', { name: '返回' }).click();
+    await shown(page).getByTestId('flow').click();
+    await expect(shown(page).getByTestId('object-choose')).toBeVisible();
+    await expect(objectRows(page)).toHaveCount(0);
   });
 
   test('徐明 files a 调动: linked department and post, the unit check, a sub-table row with files in both columns, and the hand-in', async ({ page, server }) => {
@@ -145,7 +194,7 @@ test.describe('personnel changes', () => {
 
     // A department outside the unit is refused before anything is sent.
     await choose(page, '调入单位', '演示科技华南分公司');
-    await button(page, '提交').click();
+    await press(page, '提交');
     await expect(toast(page, '请选择对应单位下的部门')).toBeVisible();
     expect(await sent(server, 'mUserChangesEdit')).toEqual([]);
     await expect(alert(page)).toHaveCount(0);
@@ -174,7 +223,7 @@ test.describe('personnel changes', () => {
     await expect(page).toHaveURL(/#\/renshiyidong\/2201\//);
     await expect(wheelField(page, '调入岗位')).toHaveText('后端工程师');
     await expect(formRow(page, '调动说明').locator('textarea')).toHaveValue('支援后端重构');
-    await button(page, '提交').click();
+    await press(page, '提交');
     await expect(alert(page)).toContainText('确定提交部门调动吗？');
     await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(/#\/applySubmit\/\d+$/);
