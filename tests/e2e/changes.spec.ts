@@ -240,5 +240,20 @@ test.describe('personnel changes', () => {
     await expect(page).toHaveURL(/#\/tab\/home$/);
     expect(stored(server, Number(saved.WorkId))).toMatchObject({ state: '审批中', currentStep: '2', items: expect.arrayContaining([expect.objectContaining({ step: '2', handler: '1010', state: 'todo' })]) });
   });
+
+  test('周杰 opens the three-person item from the to-do centre: its rows, no choose button, each row to the approval', async ({ page, server }) => {
+    await signedIn(page, server, '1009');
+    await page.goto(server.url + '/#/backlogHistory');
+    await visiblePage(page).getByTestId('list-todo').locator('ion-item-sliding', { hasText: '前端组3人转正申请' }).locator('ion-item').click();
+    await expect(page).toHaveURL(/#\/renshiyidongMultiObj$/);
+    await expect(objectRows(page)).toHaveText(['徐明', '孙丽', '朱琳']);
+    await expect(shown(page).locator('ion-header')).toContainText('业务对象');
+    expect(await sent(server, 'mGetUserChangesList')).toMatchObject([{ WorkFlowId: '2101', WorkId: '5102' }]);
+    expect(await sent(server, 'mCheckCanSelectUser')).toMatchObject([{ WorkFlowId: '2101', StepId: '2' }]);
+    await expect(shown(page).getByTestId('object-choose')).toHaveCount(0);
+
+    await objectRows(page).filter({ hasText: '孙丽' }).click();
+    await expect(page).toHaveURL(/#\/ApproveBacklog_Renshi\/5102\/\d+\/false\/112$/);
+  });
 });
 
