@@ -132,12 +132,12 @@ test.describe('personnel changes', () => {
     await score.fill('85');
     await press(page, '同步');
     await alert(page).getByRole('button', { name: '确定' }).click();
-    await expect(toast(page, '同步成功')).toBeVisible();
+    // The first copy's "同步成功" may still show: the records tell when this one is through.
+    await expect.poll(() => scores(server, Number(workId))).toEqual([['111', '85'], ['114', '85']]);
     await press(page, '提交');
     await expect(alert(page)).toContainText('确定提交吗？');
     await alert(page).getByRole('button', { name: '确定' }).click();
     await expect(page).toHaveURL(new RegExp(`#/applySubmit/${workId}$`));
-    expect(scores(server, Number(workId))).toEqual([['111', '85'], ['114', '85']]);
   });
 
   test('the change types lead to a type’s flows; a one-employee flow opens its form', async ({ page, server }) => {
