@@ -9,10 +9,11 @@ import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
 import { performanceTables } from './performance/schema';
 import { seedPerformance } from './performance/seed';
-import { archiveTables, changeTables, productTables, surveyTables, warningRecordTables } from './records/schema';
+import { archiveTables, changeTables, productTables, recruitTables, surveyTables, trainingTables, wageTables, warningRecordTables } from './records/schema';
 import { seedChanges } from './records/changesSeed';
 import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
+import { seedSelfService } from './records/selfServiceSeed';
 import { accountTables, hostSignInTables, noticeTables, organisationTables, postAndCodeTables, scanTables, warningTables, workbenchTables } from './session/schema';
 import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedTrainCourses, seedWarnings, seedWorkbench } from './session/seed';
 import { workflowTables } from './workflow/schema';
@@ -24,14 +25,14 @@ export const schema: string[] = [
   ...personnelRequestTables,
   ...resultTables, ...postAndCodeTables, ...performanceTables, ...scanTables, ...hostSignInTables,
   // HR records
-  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables,
+  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables, ...trainingTables, ...wageTables, ...recruitTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
   seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
   // HR records
-  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges,
+  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges, seedSelfService,
 ];
 
 export function seed(db: Database): void {

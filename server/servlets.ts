@@ -14,7 +14,9 @@ import AttendanceSerResults from './attendance/AttendanceSerResults';
 import AttendanceSerPoints from './attendance/AttendanceSerPoints';
 import PerformanceSer from './performance/PerformanceSer';
 import RecordsOtherSer from './records/OtherSer';
+import RecruitSer from './records/RecruitSer';
 import SurveySer from './records/SurveySer';
+import TrainSer from './records/TrainSer';
 import RecordsUserSer from './records/UserSer';
 import UserSerArchive from './records/UserSerArchive';
 import UserSerChanges from './records/UserSerChanges';
@@ -23,7 +25,6 @@ import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
 import UserSer from './session/UserSer';
 import UserSerAccount from './session/UserSerAccount';
-import TrainSer from './session/TrainSer';
 import UserSerTree from './session/UserSerTree';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
@@ -33,7 +34,7 @@ export const servlets: ServletModule[] = [
   AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, PerformanceSer, WorkFolwSer,
   WorkFolwSerTodo, OtherSer,
   // personal centre
-  UserSerAccount, TrainSer,
+  UserSerAccount,
   // HR records
-  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive, UserSerChanges,
+  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive, UserSerChanges, TrainSer, RecruitSer,
 ];

@@ -19,6 +19,7 @@ import { hostSignInTestRoutes } from '../session/hostSignInControls';
 import { fileRoutes } from './uploads';
 import { demoMapKitRoutes } from './demoMapRoutes';
 import { Releases, loadSigningKey, releaseRoutes } from './releases';
+import { resumeRoutes } from '../records/RecruitSer';
 
 export interface ServerOptions {
   /** SQLite file; created and seeded when it has no schema. Uploads go to "uploads" beside it. */
@@ -104,7 +105,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   app.addHook('onSend', async (req, reply, payload) => {
     if (!isTestControl(req.url)) reply.header('Access-Control-Allow-Origin', '*');
     reply.header('X-Content-Type-Options', 'nosniff');
-    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) reply.header('Content-Security-Policy', pagePolicy);
+    // A document made to be framed brings its own policy.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('text/html') && !reply.hasHeader('Content-Security-Policy')) reply.header('Content-Security-Policy', pagePolicy);
     return payload;
   });
   app.options('/*', (_req, reply) => {
@@ -124,6 +126,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   }));
   app.register(fileRoutes({ db, uploadsDir }));
   app.register(demoMapKitRoutes);
+  app.register(resumeRoutes);
   if (controls) {
     app.register(testControlRoutes({ controls, clock, sessions, releases, reseed: () => resetDatabase(db), more: [qrLoginTestRoutes(db, clock), hostSignInTestRoutes(db, clock)] }), { prefix: '/__test__' });
   }

@@ -124,3 +124,104 @@ export const changeTables = [
   )`,
   'CREATE INDEX change_sub_rows_instance ON change_sub_rows(instance_id, account_id, table_id)',
 ];
+
+// Training activities, who signed up for them, and who checked in to which course date (the course dates
+// themselves are the personal centre's, `train_act_courses`).
+export const trainingTables = [
+  `CREATE TABLE trainings (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    cover TEXT NOT NULL DEFAULT '',
+    upper_limit INTEGER NOT NULL,
+    starts_at TEXT NOT NULL,
+    ends_at TEXT NOT NULL,
+    sign_starts_at TEXT NOT NULL,
+    sign_ends_at TEXT NOT NULL,
+    place TEXT NOT NULL,
+    -- closed by HR before its sign-up time ran out
+    closed INTEGER NOT NULL DEFAULT 0
+  )`,
+  `CREATE TABLE training_signups (
+    training_id TEXT NOT NULL REFERENCES trainings(id),
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    signed_at TEXT NOT NULL,
+    PRIMARY KEY (training_id, account_id)
+  )`,
+  `CREATE TABLE train_course_checkins (
+    course_id TEXT NOT NULL REFERENCES train_act_courses(id),
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    checked_at TEXT NOT NULL,
+    PRIMARY KEY (course_id, account_id)
+  )`,
+];
+
+// Monthly wage slips and their lines, in the order the slip shows them.
+export const wageTables = [
+  `CREATE TABLE wage_slips (
+    id INTEGER PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    year_month TEXT NOT NULL,
+    total TEXT NOT NULL,
+    UNIQUE (account_id, year_month)
+  )`,
+  `CREATE TABLE wage_slip_lines (
+    slip_id INTEGER NOT NULL REFERENCES wage_slips(id),
+    sort INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (slip_id, sort)
+  )`,
+];
+
+// Candidates of a recruitment item (its workflow instance), their resume lines and sub-table rows (ordered
+// [title, text] pairs as JSON), the evaluation form's columns and one evaluation per candidate and interviewer.
+export const recruitTables = [
+  `CREATE TABLE recruit_candidates (
+    id TEXT PRIMARY KEY,
+    workflow_id INTEGER NOT NULL REFERENCES flow_instances(id),
+    sort INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    head_pic TEXT NOT NULL DEFAULT '',
+    sex TEXT NOT NULL DEFAULT '',
+    age INTEGER,
+    education TEXT NOT NULL DEFAULT '',
+    -- years; 0 is a value of its own
+    work_exp INTEGER,
+    post TEXT NOT NULL,
+    state TEXT NOT NULL,
+    resume_path TEXT NOT NULL DEFAULT ''
+  )`,
+  `CREATE TABLE recruit_resume_lines (
+    candidate_id TEXT NOT NULL REFERENCES recruit_candidates(id),
+    sort INTEGER NOT NULL,
+    label TEXT NOT NULL,
+    value TEXT NOT NULL,
+    PRIMARY KEY (candidate_id, sort)
+  )`,
+  `CREATE TABLE recruit_sub_tables (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    sort INTEGER NOT NULL
+  )`,
+  `CREATE TABLE recruit_sub_rows (
+    table_id TEXT NOT NULL REFERENCES recruit_sub_tables(id),
+    candidate_id TEXT NOT NULL REFERENCES recruit_candidates(id),
+    sort INTEGER NOT NULL,
+    pairs TEXT NOT NULL,
+    PRIMARY KEY (table_id, candidate_id, sort)
+  )`,
+  `CREATE TABLE recruit_form_columns (
+    col_id TEXT PRIMARY KEY,
+    sort INTEGER NOT NULL,
+    -- the FormColumn as the client receives it, but for Value and RelationName
+    definition TEXT NOT NULL
+  )`,
+  `CREATE TABLE recruit_evaluations (
+    candidate_id TEXT NOT NULL REFERENCES recruit_candidates(id),
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    answers TEXT NOT NULL,
+    handed_in_at TEXT NOT NULL,
+    PRIMARY KEY (candidate_id, account_id)
+  )`,
+];

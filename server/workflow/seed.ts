@@ -96,6 +96,9 @@ export const flowDefs: FlowDef[] = [
   // The node's name goes into the training screen's address, so it carries a "/" on purpose.
   { id: 14, code: 'WorkFlow060101', form: 'PeiXunForm', name: '培训流程', module: '培训', nodes: [N.start, rdApproval('报名/审批'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
+  // The same activity seen by a manager, who follows the subordinates taking part.
+  { id: 21, code: 'WorkFlow060103', form: 'PeiXunXiaShuForm', name: '培训参与下属流程', module: '培训', nodes: [N.start, rdApproval('培训参与下属'), N.archive],
+    links: { 1: ['2'], 2: [ARCHIVE] } },
   { id: 15, code: 'WorkFlow060102', form: 'PeiXunXuQiuForm', name: '培训需求流程', module: '培训需求', nodes: [N.start, rdApproval('需求填报'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
   { id: 16, code: 'WorkFlow070101', form: 'WenJuanForm', name: '问卷流程', module: '问卷', nodes: [N.start, rdApproval('问卷填写'), N.archive],
@@ -306,6 +309,8 @@ const todoCases: TodoCase[] = [
   { id: 5128, form: 'LeaveForm', applicant: '1009', at: '2025-09-14 09:00:00', route: [['2', ['1001'], 'done'], ['1', ['1009'], 'closed']], deleted: true },
   // A plan check whose only next node is the appraisal flows' own end.
   { id: 5141, form: 'JiXiaoKaoHeForm', applicant: '1003', at: '2025-09-21 12:00:00', title: '2025年第四季度绩效计划审核', objectId: '410005', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
+  // 马超 follows his team's part in the training 周杰 signs up for.
+  { id: 5142, form: 'PeiXunXiaShuForm', applicant: '1003', at: '2025-09-23 11:30:00', title: 'Vue 3 进阶培训参与情况', objectId: '420001', route: [['2', ['1013'], 'todo']] },
 ];
 
 /** `at` plus some minutes, as "yyyy-MM-dd hh:mm:ss"; counted in UTC so that no zone enters. */
