@@ -75,4 +75,6 @@ export const screens: ScreenMap = {
   renshiyidong: () => import('./records/Renshiyidong.vue'),
   tableInfoUserChange: () => import('./records/TableInfoUserChange.vue'),
   editUserChangeTableInfo: () => import('./records/EditUserChangeTableInfo.vue'),
+  trainDetail: () => import('./records/TrainDetail.vue'),
+  trainSign: () => import('./records/TrainSign.vue'),
 };

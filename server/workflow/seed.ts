@@ -97,7 +97,7 @@ export const flowDefs: FlowDef[] = [
   { id: 14, code: 'WorkFlow060101', form: 'PeiXunForm', name: '培训流程', module: '培训', nodes: [N.start, rdApproval('报名/审批'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
   // The same activity seen by a manager, who follows the subordinates taking part.
-  { id: 21, code: 'WorkFlow060103', form: 'PeiXunXiaShuForm', name: '培训参与下属流程', module: '培训', nodes: [N.start, rdApproval('培训参与下属'), N.archive],
+  { id: 24, code: 'WorkFlow060103', form: 'PeiXunXiaShuForm', name: '培训参与下属流程', module: '培训', nodes: [N.start, rdApproval('培训参与下属'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
   { id: 15, code: 'WorkFlow060102', form: 'PeiXunXuQiuForm', name: '培训需求流程', module: '培训需求', nodes: [N.start, rdApproval('需求填报'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },

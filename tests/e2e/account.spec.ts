@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
-import { current, expect, signedIn, test, type DemoServer } from './fixtures';
+import { current, expect, signedIn, test, visiblePage, type DemoServer } from './fixtures';
 
 // The personal centre, confirming another client's sign-in by QR code, and the change of password.
 
@@ -115,7 +115,11 @@ test.describe('scanning a QR code', () => {
     await openAccount(page, server);
     await page.getByText('扫一扫').click();
     await expect(page).toHaveURL(/#\/trainSign\/TC2025070101$/);
-    expect((await actions(server, 'mGetTrainActCourseAttByKey')).map((e) => e.params.ActCourseId)).toEqual(['TC2025070101']);
+    await expect(visiblePage(page).getByTestId('train-sign')).toContainText('新员工入职培训');
+    // The server's check comes first; the check-in screen then asks again for itself.
+    const asked = (await actions(server, 'mGetTrainActCourseAttByKey')).map((e) => e.params.ActCourseId);
+    expect(asked[0]).toBe('TC2025070101');
+    expect(new Set(asked)).toEqual(new Set(['TC2025070101']));
   });
 });
 

@@ -41,8 +41,8 @@ test.describe('navigation', () => {
 
   test('leaving a screen opened by address goes to the work-bench', async ({ page, server }) => {
     await signedIn(page, server);
-    await page.goto(server.url + '/#/wageDetail');
-    await expect(shown(page)).toHaveText('wageDetail');
+    await page.goto(server.url + '/#/ApproveBacklog_Renshi/1/2/0/3');
+    await expect(shown(page)).toHaveText('ApproveBacklog_Renshi');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     // an unknown address opens the work-bench too
@@ -55,8 +55,8 @@ test.describe('navigation', () => {
     await page.goto(server.url + '/#/tab/home');
     await open(page, 'salaryApprove/12/34/');
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
-    await open(page, 'trainSign/' + encodeURIComponent('a/b #1 中文%'));
-    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['trainKey=a/b #1 中文%']);
+    await open(page, 'ApproveBacklog_Renshi/1/2/0/' + encodeURIComponent('a/b #1 中文%'));
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=1', 'doStepId=2', 'isDeal=0', 'AccountId=a/b #1 中文%']);
     // The address with a parameter reaches the state that takes it, not its parameterless namesake.
     await open(page, 'backlogHistory/yiban');
     await expect(visiblePage(page).locator('ion-segment-button.segment-button-checked')).toHaveText('抄送');
@@ -65,12 +65,12 @@ test.describe('navigation', () => {
   test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    for (const [address, kept] of [['wageList', true], ['interviewInfo', false]] as const) {
+    for (const [address, kept] of [['ApproveBacklog_Renshi/1/2/0/3', true], ['salaryDepartDetail/1/2/3', false]] as const) {
       await open(page, address);
       const note = visiblePage(page).getByTestId('placeholder-note').locator('input');
       await note.fill('已填写');
-      await open(page, 'wageDetail');
-      await expect(shown(page)).toHaveText('wageDetail');
+      await open(page, 'salaryUserDetail/1/2/3/4');
+      await expect(shown(page)).toHaveText('salaryUserDetail');
       await open(page, address);
       await expect(visiblePage(page).getByTestId('placeholder-note').locator('input')).toHaveValue(kept ? '已填写' : '');
       await expect(visiblePage(page).getByTestId('placeholder-builds')).toHaveText(kept ? '1' : '2');
@@ -97,15 +97,15 @@ test.describe('navigation', () => {
   test('an address typed for a screen kept under the current one shows that screen', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'wageList');
-    await open(page, 'wageDetail');
-    await expect(shown(page)).toHaveText('wageDetail');
+    await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
+    await open(page, 'salaryUserDetail/1/2/3/4');
+    await expect(shown(page)).toHaveText('salaryUserDetail');
     await page.evaluate(() => {
-      location.hash = '#/wageList';
+      location.hash = '#/ApproveBacklog_Renshi/1/2/0/3';
     });
-    await expect(page).toHaveURL(/#\/wageList$/);
+    await expect(page).toHaveURL(/#\/ApproveBacklog_Renshi\/1\/2\/0\/3$/);
     await expect(visiblePage(page)).toHaveCount(1);
-    await expect(shown(page)).toHaveText('wageList');
+    await expect(shown(page)).toHaveText('ApproveBacklog_Renshi');
     // It stands where it stood: one back leads to the work-bench.
     await app(page, 'navPop');
     await expect(page).toHaveURL(/#\/tab\/home$/);
@@ -136,16 +136,16 @@ test.describe('navigation', () => {
   test('a screen opened again within moments of leaving it shows', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'wageDetail');
+    await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
     await page.evaluate(() => {
       const root = (window as unknown as { __HR_APP__: { navPop(): void; navPush(o: object): void } }).__HR_APP__;
       root.navPop();
-      setTimeout(() => root.navPush({ url: 'wageDetail' }), 50);
+      setTimeout(() => root.navPush({ url: 'ApproveBacklog_Renshi/1/2/0/3' }), 50);
     });
-    await expect(page).toHaveURL(/#\/wageDetail$/);
+    await expect(page).toHaveURL(/#\/ApproveBacklog_Renshi\/1\/2\/0\/3$/);
     await expect(visiblePage(page)).toHaveCount(1);
-    await expect(shown(page)).toHaveText('wageDetail');
+    await expect(shown(page)).toHaveText('ApproveBacklog_Renshi');
     await page.waitForTimeout(800);
-    await expect(shown(page)).toHaveText('wageDetail');
+    await expect(shown(page)).toHaveText('ApproveBacklog_Renshi');
   });
 });
