@@ -77,4 +77,7 @@ export const screens: ScreenMap = {
   editUserChangeTableInfo: () => import('./records/EditUserChangeTableInfo.vue'),
   trainDetail: () => import('./records/TrainDetail.vue'),
   trainSign: () => import('./records/TrainSign.vue'),
+  wageInputPassword: () => import('./records/WageInputPassword.vue'),
+  wageList: () => import('./records/WageList.vue'),
+  wageDetail: () => import('./records/WageDetail.vue'),
 };

@@ -241,6 +241,13 @@ export function navPop(_clearCache?: boolean, direction?: 'back' | 'forward' | '
   else ionRouter.navigate(DEFAULT_ADDRESS, direction === 'forward' ? 'forward' : 'back', 'replace');
 }
 
+/** Puts another screen in the place of the one showing, in the history too; the one left is dropped. */
+export function navReplace(url: string): void {
+  if (!ionRouter) return;
+  leavingPath = null;
+  ionRouter.navigate('/' + url, 'forward', 'replace');
+}
+
 /**
  * Opens an address from outside the screens (a link), handing nothing over; `fresh` forgets the
  * history and kept screens first, as a sign-out does, so another account sees nothing of the last.
