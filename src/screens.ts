@@ -80,4 +80,8 @@ export const screens: ScreenMap = {
   wageInputPassword: () => import('./records/WageInputPassword.vue'),
   wageList: () => import('./records/WageList.vue'),
   wageDetail: () => import('./records/WageDetail.vue'),
+  interviewListMain: () => import('./records/InterviewListMain.vue'),
+  interviewInfo: () => import('./records/InterviewInfo.vue'),
+  interviewChildInfo: () => import('./records/InterviewChildInfo.vue'),
+  interviewAssessment: () => import('./records/InterviewAssessment.vue'),
 };
