@@ -9,6 +9,7 @@ import { buildBoth } from '../bench/build';
 import { openBench, printFigures, type BenchContext, type Figure } from '../bench/lib';
 import { cardMonthFigures } from '../bench/cardMonth';
 import { directoryFigures } from '../bench/directory';
+import { interviewFigures } from '../bench/interviews';
 import { longListFigures } from '../bench/longList';
 import { overtimeRowFigures } from '../bench/overtimeRows';
 import { screenFigures } from '../bench/screens';
@@ -21,6 +22,7 @@ const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   overtimeRowFigures,
   treeFigures,
   directoryFigures,
+  interviewFigures,
 ];
 // BENCH_ONLY=screenFigures,longListFigures runs only the groups it names.
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

@@ -36,9 +36,6 @@ export interface ResumeSubTable {
   TableName?: string;
 }
 
-export const recordsOf = <T>(data: unknown): T[] =>
-  Array.isArray(data) ? data.filter((r): r is T => Boolean(r) && typeof r === 'object' && !Array.isArray(r)) : [];
-
 export interface CandidateTab {
   name: 'waiting' | 'interviewed' | 'all';
   title: string;

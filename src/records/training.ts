@@ -34,8 +34,6 @@ export function activityOf(data: unknown): TrainingActivity {
   return first && typeof first === 'object' ? (first as TrainingActivity) : {};
 }
 
-export const listOf = <T>(data: unknown): T[] => (Array.isArray(data) ? data.filter((r): r is T => Boolean(r) && typeof r === 'object') : []);
-
 /** "报名" only outside the subordinates' step and while sign-up is open. */
 export const offersSignUp = (activity: TrainingActivity, stepName: string) => stepName !== SUBORDINATES_STEP && activity.BmStatus === OPEN_FOR_SIGN_UP;
 

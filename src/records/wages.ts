@@ -1,6 +1,7 @@
 import { md5Hex } from '@/core/crypto';
 import { onAppEvent } from '@/core/events';
 import { TemporaryValueCache } from '@/core/tempCache';
+import { rowsOf } from './changeFlows';
 
 // Wage slips behind the password: the digest and the slips live only in the two hand-over entries
 // and the wage screens, and are emptied as soon as the employee is done with them, so that neither a
@@ -38,18 +39,12 @@ export interface WageDetailEntry {
 /** The digest of the text exactly as typed: spaces count. Null for an empty box. */
 export const passwordDigest = (typed: string): string | null => (typed === '' ? null : md5Hex(typed));
 
-export const slipRows = (data: unknown): SlipRow[] =>
-  Array.isArray(data) ? data.filter((r): r is SlipRow => Boolean(r) && typeof r === 'object') : [];
-
-export const slipLines = (data: unknown): SlipLine[] =>
-  Array.isArray(data) ? data.filter((r): r is SlipLine => Boolean(r) && typeof r === 'object') : [];
-
 const live = (passWd: unknown): passWd is string => typeof passWd === 'string' && passWd !== '';
 
 /** The gate's hand-over to the list, while it holds a digest. */
 export function wageListEntry(): WageListEntry | null {
   const entry = TemporaryValueCache.get<Partial<WageListEntry> | null>(WAGE_LIST);
-  return entry && live(entry.passWd) ? { passWd: entry.passWd, rows: slipRows(entry.rows) } : null;
+  return entry && live(entry.passWd) ? { passWd: entry.passWd, rows: rowsOf<SlipRow>(entry.rows) } : null;
 }
 
 /** The list's hand-over to the slip, while the list's own entry is live too. */

@@ -121,13 +121,13 @@ test.describe('navigation', () => {
       await tabShown(page, tab, text);
     };
     // Over a screen opened by address, with no tabs under it.
-    await page.goto(server.url + '/#/wageDetail');
-    await expect(visiblePage(page).getByTestId('placeholder-state')).toHaveText('wageDetail');
+    await page.goto(server.url + '/#/ApproveBacklog_Renshi/1/2/0/3');
+    await expect(visiblePage(page).getByTestId('placeholder-state')).toHaveText('ApproveBacklog_Renshi');
     await typed('#/tab/contacts', '团队信息', '团队信息');
     // Over a stack on the work-bench: the tabs stand where they stood, so the back button asks before leaving.
     await page.getByRole('tab', { name: '工作台' }).click();
-    await open(page, 'wageList');
-    await open(page, 'wageDetail');
+    await open(page, 'salaryUserDetail/1/2/3/4');
+    await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
     await typed('#/tab/account', '个人中心', '账号：');
     await pressBack(page);
     await expect(page.locator('ion-alert')).toContainText('您确定要退出应用吗?');
