@@ -255,5 +255,39 @@ test.describe('personnel changes', () => {
     await objectRows(page).filter({ hasText: '孙丽' }).click();
     await expect(page).toHaveURL(/#\/ApproveBacklog_Renshi\/5102\/\d+\/false\/112$/);
   });
+
+  test('the employee record of a new draft: its one row, edited from the header', async ({ page, server }) => {
+    await signedIn(page, server, '1011');
+    await page.goto(server.url + '/#/liuchengList/WorkFlow010204/' + encodeURIComponent('离职申请') + '/1');
+    await shown(page).getByTestId('flow').click();
+    await shown(page).getByTestId('sub-table').filter({ hasText: '员工信息' }).click();
+    const card = shown(page).getByTestId('sub-row');
+    await expect(card).toContainText('姓名：徐明');
+    await expect(shown(page).getByTestId('sub-add')).toHaveCount(0);
+    await expect(card.getByTestId('sub-row-edit')).toHaveCount(0);
+    await shown(page).getByTestId('sub-edit-record').click();
+    const mobile = shown(page).getByTestId('sub-editor').locator('.hr-form-row', { hasText: '手机号：' }).locator('input');
+    await mobile.fill('13800001111');
+    await shown(page).getByTestId('sub-save').click();
+    await expect(toast(page, '修改成功')).toBeVisible();
+    await expect(shown(page).getByTestId('sub-row')).toContainText('手机号：13800001111');
+    expect((await sent(server, 'mUpdateUserChangesSub')).at(-1)).toMatchObject({ TableId: 'Qwd_tAccount', KeyId: expect.stringMatching(/^\d+$/), AccountId: '111', Mobile: '13800001111' });
+  });
+
+  test('a refused new draft asks whether to go back: cancel stays on an empty form, OK goes back', async ({ page, server }) => {
+    await signedIn(page, server, '1011');
+    await page.goto(server.url + '/#/liuchengList/WorkFlow010204/' + encodeURIComponent('离职申请') + '/1');
+    await expect(shown(page).getByTestId('flow')).toHaveText(['员工离职']);
+    await server.control('fault', { action: 'mUserChangesApply', kind: 'result0', message: '该流程已停用', times: 2 });
+    await shown(page).getByTestId('flow').click();
+    await expect(alert(page)).toContainText('该流程已停用');
+    await alert(page).getByRole('button', { name: '取消' }).click();
+    await expect(page).toHaveURL(/#\/renshiyidong\/2301\//);
+    await expect(shown(page).locator('.hr-form-row')).toHaveCount(0);
+    await shown(page).getByRole('button', { name: '返回' }).click();
+    await shown(page).getByTestId('flow').click();
+    await alert(page).getByRole('button', { name: '确定' }).click();
+    await expect(page).toHaveURL(/#\/liuchengList\//);
+  });
 });
 
