@@ -6,6 +6,7 @@ import type { CallResult } from '@/core/call';
 import type { NavPushOptions } from '@/core/navigation';
 import { stateUrl } from '@/core/navigation';
 import type { UrlMethodKey } from '@/core/urlMethods';
+import { rowsOf } from './changeFlows';
 
 /** One object of a draft; every row of one draft carries the same `WorkId`. */
 export interface ObjectRow {
@@ -66,7 +67,6 @@ export interface ObjectListServices {
 export const ObjectListTexts = { requestFailed: '请求错误' } as const;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-const rowsOf = (data: unknown): ObjectRow[] => (Array.isArray(data) ? data.filter((r): r is ObjectRow => r !== null && typeof r === 'object') : []);
 
 // Each list kept by the framework checks on entry whether it was discarded since it was built.
 const discards = new Map<string, number>();
@@ -91,7 +91,7 @@ export function createObjectList(config: ObjectListConfig, services: ObjectListS
   const fromItem = () => text(state.options.WorkId) !== '';
 
   function take(data: unknown): void {
-    state.rows = rowsOf(data);
+    state.rows = rowsOf<ObjectRow>(data);
     state.selection = state.rows.map((r) => text(r[config.selectionKey]));
   }
 

@@ -217,6 +217,11 @@ test.describe('personnel changes', () => {
     await expect(card).toContainText(/其他附件：\d+\.txt/);
     const uploads = (await server.log()).filter((e) => e.action === 'mUpLoadSubFile').map((e) => e.params.ColId);
     expect(uploads).toEqual(['Proof', 'Other']);
+    await card.getByText(/\d+\.pdf/).click();
+    const preview = page.locator('ion-modal.hr-viewer');
+    await expect(preview.locator('ion-title')).toHaveText('文档预览');
+    await preview.getByRole('button', { name: '返回' }).click();
+    await expect(preview).toHaveCount(0);
 
     // Back on the form, what was typed is still there; it is handed in.
     await shown(page).getByRole('button', { name: '返回' }).click();
