@@ -18,6 +18,12 @@ const GROUP_RESOLVED = '\0ionic-group:';
 const GROUPS: Record<string, { names: string[]; from: string; to: string }> = {
   tabs: { names: ['IonTabButton', 'IonTabs', 'IonTabBar'], from: 'const IonTabButton = ', to: 'const userComponents = ' },
   icon: { names: ['IonIcon'], from: 'const IonIcon = ', to: 'const EMPTY_PROP = ' },
+  // Inline overlays (a template's <ion-modal>): their elements would otherwise sit in the first chunk.
+  overlays: {
+    names: ['IonActionSheet', 'IonAlert', 'IonLoading', 'IonModal', 'IonPickerLegacy', 'IonPopover', 'IonToast'],
+    from: 'const EMPTY_PROP = Symbol();',
+    to: '// TODO(FW-2969): types\n/**\n * Wrap the controllers',
+  },
 };
 const groupOf = (name: string) => Object.keys(GROUPS).find((g) => GROUPS[g].names.includes(name));
 
