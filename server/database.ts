@@ -4,7 +4,8 @@ import type { Database } from 'better-sqlite3';
 import { applicationTables, correctionRestTables, leaveTables, overtimeOutTables, personnelRequestTables } from './applications/schema';
 import { seedCorrectionRest, seedLeave, seedOvertimeOutTypes, seedReturnedApplications } from './applications/seed';
 import { seedApplicationHistory } from './applications/historySeed';
-import { attendanceTables, resultTables } from './attendance/schema';
+import { attendanceTables, dutyShiftTables, resultTables } from './attendance/schema';
+import { seedDutyShifts } from './attendance/dutyShiftSeed';
 import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
 import { performanceTables } from './performance/schema';
@@ -23,14 +24,14 @@ export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
   ...workflowTables, ...warningTables, ...attendanceTables, ...leaveTables, ...overtimeOutTables, ...correctionRestTables, ...applicationTables,
   ...personnelRequestTables,
-  ...resultTables, ...postAndCodeTables, ...performanceTables, ...scanTables, ...hostSignInTables,
+  ...resultTables, ...dutyShiftTables, ...postAndCodeTables, ...performanceTables, ...scanTables, ...hostSignInTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables, ...trainingTables, ...wageTables, ...recruitTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
-  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
+  seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedDutyShifts, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
   // HR records
   seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges, seedSelfService,
 ];

@@ -12,6 +12,7 @@ import AttendanceSerShift from './applications/AttendanceSerShift';
 import AttendanceSer from './attendance/AttendanceSer';
 import AttendanceSerResults from './attendance/AttendanceSerResults';
 import AttendanceSerPoints from './attendance/AttendanceSerPoints';
+import AttendanceSerDuty from './attendance/AttendanceSerDuty';
 import PerformanceSer from './performance/PerformanceSer';
 import RecordsOtherSer from './records/OtherSer';
 import RecruitSer from './records/RecruitSer';
@@ -31,7 +32,7 @@ import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 
 export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
-  AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, PerformanceSer, WorkFolwSer,
+  AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, AttendanceSerDuty, PerformanceSer, WorkFolwSer,
   WorkFolwSerTodo, OtherSer,
   // personal centre
   UserSerAccount,

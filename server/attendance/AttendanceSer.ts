@@ -6,6 +6,7 @@ import { judgeClaim, kqParameter, pointsOf, SPECIAL_WAY, wayOf, type Claim } fro
 import { formatClockText } from '../core/clock';
 import { IMAGE_TYPES, isClockText, uploadAction } from '../core/uploads';
 import { listShiftClasses } from './shiftClasses';
+import { isPlanner } from './AttendanceSerDuty';
 
 // Text "1"/"0" for both rights, so the client's loose comparison with "0" sees the same type each time.
 const flag = (granted: boolean) => (granted ? '1' : '0');
@@ -16,11 +17,8 @@ function hasClockPointRight(ctx: SessionContext) {
   return ok(flag(row !== undefined));
 }
 
-// Duty shifts are planned by whoever manages a department.
 function hasDutyShiftRight(ctx: SessionContext) {
-  if (ctx.account.isAdmin) return ok(flag(true));
-  const row = ctx.db.prepare('SELECT 1 FROM departments WHERE manager_id = ? LIMIT 1').get(ctx.account.employeeId);
-  return ok(flag(row !== undefined));
+  return ok(flag(isPlanner(ctx.db, ctx.account)));
 }
 
 const CARD_TIME_FORMAT = 'CardTime 格式应为 yyyy-MM-dd hh:mm:ss';

@@ -94,10 +94,13 @@ export const resultTables = [
     end_time TEXT NOT NULL,
     PRIMARY KEY (class_id, part_no)
   )`,
+  // group_id: the class group the entry was planned for, when known; a group lists its own entries even
+  // of persons who have left it since.
   `CREATE TABLE duty_schedules (
     employee_id INTEGER NOT NULL REFERENCES employees(id),
     work_date TEXT NOT NULL,
     class_id INTEGER NOT NULL REFERENCES shift_classes(id),
+    group_id INTEGER REFERENCES class_groups(id) ON DELETE SET NULL,
     PRIMARY KEY (employee_id, work_date)
   )`,
   `CREATE TABLE result_confirmations (
@@ -107,5 +110,35 @@ export const resultTables = [
     lines TEXT NOT NULL,
     confirmed_at TEXT NOT NULL,
     PRIMARY KEY (account_id, year, month)
+  )`,
+];
+
+// Duty-shift planning: class groups (employees planned together) with their members, rotation sets
+// (one class per day, repeated over a range) and rest-day sets (weekdays a range leaves out, 0 Sunday).
+export const dutyShiftTables = [
+  `CREATE TABLE class_groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  )`,
+  `CREATE TABLE class_group_members (
+    group_id INTEGER NOT NULL REFERENCES class_groups(id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts(id) ON DELETE CASCADE,
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (group_id, account_id)
+  )`,
+  `CREATE TABLE shift_covers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE
+  )`,
+  `CREATE TABLE shift_cover_days (
+    cover_id INTEGER NOT NULL REFERENCES shift_covers(id) ON DELETE CASCADE,
+    list_no INTEGER NOT NULL,
+    class_id INTEGER NOT NULL REFERENCES shift_classes(id),
+    PRIMARY KEY (cover_id, list_no)
+  )`,
+  `CREATE TABLE rest_day_covers (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    weekdays TEXT NOT NULL
   )`,
 ];
