@@ -12,6 +12,7 @@ import { directoryFigures } from '../bench/directory';
 import { interviewFigures } from '../bench/interviews';
 import { longListFigures } from '../bench/longList';
 import { overtimeRowFigures } from '../bench/overtimeRows';
+import { scheduleGridFigures } from '../bench/scheduleGrid';
 import { screenFigures } from '../bench/screens';
 import { treeFigures } from '../bench/trees';
 
@@ -23,6 +24,7 @@ const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   treeFigures,
   directoryFigures,
   interviewFigures,
+  scheduleGridFigures,
 ];
 // BENCH_ONLY=screenFigures,longListFigures runs only the groups it names.
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

@@ -2,7 +2,7 @@ import { createApp, h, type Component } from 'vue';
 import { IonicVue } from '@ionic/vue';
 
 // Shared components that no built screen shows yet are mounted by the end-to-end tests
-// through this table. It is only reachable when a test has set the test flag before load.
+// through this table, and the schedule grid alone by the speed bench. It is only reachable when a test has set the test flag before load.
 
 type Lazy = () => Promise<{ default: Component }>;
 
@@ -21,6 +21,7 @@ export const testMounts: Record<string, Lazy> = {
   serverFormRows: () => import('./components/form/ServerFormRows.vue'),
   ionRadioFix: () => import('./components/form/IonRadioFix.vue'),
   ionTreeList: () => import('./components/tree/TreeList.vue'),
+  scheduleGrid: () => import('./attendance/ScheduleGridTestHost.vue'),
 };
 
 export interface MountedForTest {

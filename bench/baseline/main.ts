@@ -1,5 +1,6 @@
 // The framework's floor: a bare Ionic Vue tabs page with a title and a grid of tiles, a page with a
-// ten-row list pushed from it, a plain recycled list of the bench's to-do rows, and a plain list of card records.
+// ten-row list pushed from it, a plain recycled list of the bench's to-do rows, a plain list of card records,
+// and a plain list of the schedule grid's members.
 import { createApp, defineComponent, h, onBeforeUnmount, onMounted, ref } from 'vue';
 import {
   IonApp, IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonPage, IonRouterOutlet, IonTabBar,
@@ -137,6 +138,36 @@ const Cards = defineComponent(() => {
     ]);
 });
 
+declare global {
+  interface Window {
+    __showMembers?: (rows: Array<Record<string, unknown>>) => void;
+  }
+}
+
+// A plain Ionic list of the schedule grid's members, each with the name and the day texts in one row.
+const Members = defineComponent(() => {
+  const rows = ref<Array<Record<string, unknown>>>([]);
+  window.__showMembers = (list) => {
+    rows.value = list;
+  };
+  return () =>
+    h(IonPage, () => [
+      header('排班'),
+      h(IonContent, { 'data-testid': 'members' }, () =>
+        h(IonList, () =>
+          rows.value.map((row) =>
+            h(IonItem, { key: String(row.AccountId), class: 'member-row' }, () =>
+              h(IonLabel, () => [
+                h('h2', String(row.UserName)),
+                h('p', Object.keys(row).filter((k) => /^\d{4}-/.test(k)).map((k) => String(row[k])).join(' ')),
+              ]),
+            ),
+          ),
+        ),
+      ),
+    ]);
+});
+
 const Tabs = defineComponent(() => () =>
   h(IonPage, () =>
     h(IonTabs, () => [
@@ -156,6 +187,7 @@ const router = createRouter({
     { path: '/page', component: Pushed },
     { path: '/list', component: Recycled },
     { path: '/cards', component: Cards },
+    { path: '/members', component: Members },
   ],
 });
 

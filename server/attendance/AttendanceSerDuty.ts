@@ -3,7 +3,7 @@
 // Anyone signed in may read; only planners (administrators and department managers) write. Writes
 // land in duty_schedules, which the own schedule and the results read.
 import type { Database } from 'better-sqlite3';
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { fail, listParam, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
 import type { Account } from '../core/actions';
 import { addDays, daysOf, isDay, weekdayOf } from './results';
 
@@ -202,21 +202,11 @@ function plannedEmployee(db: Database, account: number): number | null {
 const UPSERT = `INSERT INTO duty_schedules (employee_id, work_date, class_id) VALUES (?, ?, ?)
   ON CONFLICT (employee_id, work_date) DO UPDATE SET class_id = excluded.class_id`;
 
-function listOf(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return null;
-  if (value.trim() === '') return [];
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /** Cell by cell: every entry is checked before any is written. */
 function irregular(ctx: SessionContext) {
-  const entries = listOf(ctx.params.ClassInfo);
+  const info = ctx.params.ClassInfo;
+  // A blank text is no change at all.
+  const entries = typeof info === 'string' && info.trim() === '' ? [] : listParam(info);
   if (!entries || entries.length > MAX_LIST) return fail(DutyTexts.badEntries);
   const writes: [number, string, number][] = [];
   for (const entry of entries) {

@@ -2,7 +2,7 @@
 // binding. Only administrators and holders of the clock-point right are answered; the clock-in
 // screens read the same tables through pointsOf, so every change applies at once.
 import type { Database } from 'better-sqlite3';
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { fail, listParam, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
 
 export const PointTexts = {
   noRight: '您没有考勤点设置权限',
@@ -200,21 +200,10 @@ function remove(ctx: SessionContext) {
   return ok('');
 }
 
-function entriesOf(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 function bind(ctx: SessionContext) {
   const p = pointOf(ctx);
   if (!p) return fail(PointTexts.noPoint);
-  const entries = entriesOf(ctx.params.PointUsers);
+  const entries = listParam(ctx.params.PointUsers);
   if (!entries || entries.length > MAX_LIST) return fail(PointTexts.badUsers);
   const ids: number[] = [];
   const known = ctx.db.prepare('SELECT 1 FROM accounts WHERE id = ?');

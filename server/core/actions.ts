@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { Params, ServerReply, WireForm } from './wire';
 import type { Sessions } from './sessions';
 
-export { ok, fail, text } from './wire';
+export { ok, fail, listParam, text } from './wire';
 
 export interface Account {
   id: number;

@@ -68,6 +68,18 @@ export function scriptBody(callback: string, reply: ServerReply): string {
   return `${callback}(${json});`;
 }
 
+/** A list field: an array as sent, or the JSON text of one; null for anything else. */
+export function listParam(value: unknown): unknown[] | null {
+  if (Array.isArray(value)) return value;
+  if (typeof value !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(value);
+    return Array.isArray(parsed) ? parsed : null;
+  } catch {
+    return null;
+  }
+}
+
 /** A param as text: strings trimmed, numbers written out, anything else empty. */
 export function text(value: unknown): string {
   if (typeof value === 'string') return value.trim();

@@ -31,7 +31,7 @@ const confirmSave = async (screen: Locator) => {
   await screen.page().getByRole('alertdialog').getByRole('button', { name: '确定' }).click();
 };
 const bodyRows = (screen: Locator) => grid(screen).getByRole('row').filter({ has: screen.page().getByRole('gridcell') });
-const field = (screen: Locator, label: string) => screen.locator('.hr-row', { hasText: label }).locator('.hr-row__value').getByRole('button').first();
+const field = (screen: Locator, label: string) => screen.locator('ion-item', { hasText: label }).locator('.ds-value').getByRole('button').first();
 const tab = (screen: Locator, name: string) => screen.locator('ion-segment-button', { hasText: name });
 /** Scrolls the grid sideways so that the given day of the month is in view. */
 const showDay = (screen: Locator, day: number) =>
@@ -145,7 +145,7 @@ test.describe('duty-shift planning', () => {
     await tab(screen, '无规律排班').click();
     await expect(cell(screen, '郑浩', '2026-03-13')).toHaveText('');
     await confirmSave(screen);
-    await expect(toast(page, '保存成功')).toHaveCount(2);
+    await expect.poll(async () => (await sent(server, 'mIrregularClass')).length).toBe(5);
     expect((await sent(server, 'mIrregularClass')).at(-1)).toEqual(expect.objectContaining({ ClassInfo: [] }));
   });
 
