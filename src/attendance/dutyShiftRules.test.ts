@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { classIdsOf, dayLabel, nameProblem, newMembers } from './dutyShiftRules';
+import { classIdsOf, dayLabel, membersToAdd, nameProblem, newMembers } from './dutyShiftRules';
 
 describe('class-group and rotation-set rules', () => {
   const names = ['一车间班组', '空班组'];
@@ -21,6 +21,15 @@ describe('class-group and rotation-set rules', () => {
   it('adds only the picked persons who are not members yet, in the pick order', () => {
     expect(newMembers(['121', '119', '130', '121'], ['119', '118'])).toEqual(['121', '130']);
     expect(newMembers(['119'], ['119'])).toEqual([]);
+  });
+
+  const ids = (n: number, from = 200) => Array.from({ length: n }, (_, i) => String(from + i));
+  it.each([
+    ['31 new persons', ids(31), ids(2, 100), { refused: '单次新增不能超出30人' }],
+    ['30 new ones and the members', [...ids(2, 100), ...ids(30)], ids(2, 100), { GroupUsers: ids(30).join(',') }],
+    ['only members', ids(2, 100), ids(2, 100), { GroupUsers: '' }],
+  ])('a pick of %s sends %j', (_name, picked, members, sent) => {
+    expect(membersToAdd(picked, members)).toEqual(sent);
   });
 
   it('numbers the days from 1 after a delete and an add, and saves them in row order', () => {

@@ -21,6 +21,12 @@ export function newMembers(picked: readonly string[], members: readonly string[]
   return [...new Set(picked.map(String))].filter((id) => !have.has(id));
 }
 
+/** What a pick sends as `GroupUsers`, or the refusal when it adds more than one request may carry. */
+export function membersToAdd(picked: readonly string[], members: readonly string[]): { GroupUsers: string } | { refused: string } {
+  const fresh = newMembers(picked, members);
+  return fresh.length > MAX_NEW_MEMBERS ? { refused: '单次新增不能超出30人' } : { GroupUsers: fresh.join(',') };
+}
+
 /** One day of a rotation set as edited: a key of its own (rows are renumbered, never re-keyed) and its class. */
 export interface RotationDay {
   key: number;
