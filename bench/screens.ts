@@ -15,18 +15,19 @@ const SIGN_IN_READY = ['ion-content.hydrated[data-testid="sign-in"]', 'ion-input
 );
 const FLOOR_READY = ['ion-title.hydrated'];
 
-/** What index.html itself loads: its module script, the module preloads and the style sheets, gzip. */
-export function initialAssets(dist: string): { raw: number; gzip: number; files: number } {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const refs = [...html.matchAll(/<(?:script|link)\b[^>]*?(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
+/** What a built page itself loads: its module script, the module preloads and the style sheets (`kinds`), gzip. */
+export function initialAssets(dist: string, page = 'index.html', kinds = 'js|css'): { raw: number; gzip: number; files: number; paths: string[] } {
+  const html = readFileSync(join(dist, page), 'utf8');
+  const refs = [...html.matchAll(new RegExp(`<(?:script|link)\\b[^>]*?(?:src|href)="([^"]+\\.(?:${kinds}))"`, 'g'))].map((m) => m[1]);
+  const paths = [...new Set(refs)].map((ref) => ref.replace(/^\.?\//, ''));
   let raw = 0;
   let gzip = 0;
-  for (const ref of new Set(refs)) {
-    const bytes = readFileSync(join(dist, ref.replace(/^\.?\//, '')));
+  for (const path of paths) {
+    const bytes = readFileSync(join(dist, path));
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
-  return { raw, gzip, files: new Set(refs).size };
+  return { raw, gzip, files: paths.length, paths };
 }
 
 interface Cold {

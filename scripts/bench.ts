@@ -15,6 +15,7 @@ import { overtimeRowFigures } from '../bench/overtimeRows';
 import { scheduleGridFigures } from '../bench/scheduleGrid';
 import { screenFigures } from '../bench/screens';
 import { treeFigures } from '../bench/trees';
+import { signInPageFigures } from '../bench/signInPages';
 
 const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   screenFigures,
@@ -25,6 +26,7 @@ const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   directoryFigures,
   interviewFigures,
   scheduleGridFigures,
+  signInPageFigures,
 ];
 // BENCH_ONLY=screenFigures,longListFigures runs only the groups it names.
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

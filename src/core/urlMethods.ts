@@ -221,13 +221,5 @@ export type UrlMethodKey = keyof typeof urlMethods;
 /** An endpoint of the table; a key passed by mistake does not type-check. */
 export type Endpoint = (typeof urlMethods)[UrlMethodKey];
 
-// The form post sends servlet and action as separate fields.
-export function endpointParts(endpoint: string): { servlet: string; action: string } {
-  const q = endpoint.indexOf('?');
-  const path = q < 0 ? endpoint : endpoint.slice(0, q);
-  const query = q < 0 ? '' : endpoint.slice(q + 1);
-  return {
-    servlet: path.replace(/^\//, ''),
-    action: new URLSearchParams(query).get('action') ?? '',
-  };
-}
+// Kept with the wire helpers, which need it without the table.
+export { endpointParts } from './wire';

@@ -1,7 +1,5 @@
 // The HR server's wire forms, as pure functions: what goes out and how a reply is read.
 
-import { endpointParts } from './urlMethods';
-
 /** The reply of every server action. `result` may come as a number or numeric text. */
 export interface ServerReply<T = unknown> {
   result: number | string;
@@ -10,6 +8,17 @@ export interface ServerReply<T = unknown> {
 }
 
 export type Params = Record<string, unknown>;
+
+// The form post sends servlet and action as separate fields.
+export function endpointParts(endpoint: string): { servlet: string; action: string } {
+  const q = endpoint.indexOf('?');
+  const path = q < 0 ? endpoint : endpoint.slice(0, q);
+  const query = q < 0 ? '' : endpoint.slice(q + 1);
+  return {
+    servlet: path.replace(/^\//, ''),
+    action: new URLSearchParams(query).get('action') ?? '',
+  };
+}
 
 export const SERVICE_PATH = '/Mobile/MobileService.asmx';
 
