@@ -98,54 +98,59 @@ export function pageParts(): Omit<HostPage, 'server' | 'target' | 'loginFields'>
   return { hostUser: get('host-user'), form: get('bind-form'), user: get('user'), password: get('password'), button: get('bind') };
 }
 
-export const send = (page: HostPage, servlet: string, action: string, params: Params) => sendPageForm(page.server, servlet, action, params);
-
-/** An unbound host user: its ticket goes into the form, which is shown. */
-export function askToBind(page: HostPage, ticket: string): void {
-  page.hostUser.value = ticket;
-  page.form.hidden = false;
-  page.button.disabled = false;
-}
-
-/** After a sign-in: the user record, the session record stored, and the app opened. */
-export async function finish(page: HostPage, signIn: ServerReply): Promise<void> {
-  const token = tokenOf(signIn);
-  let reply: ServerReply;
+/** One action; a failed request gives the button back, says so and gives null. */
+async function send(page: HostPage, servlet: string, action: string, params: Params): Promise<ServerReply | null> {
   try {
-    reply = await send(page, 'UserSer', 'mGetUserInfo', { Token: token });
+    return await sendPageForm(page.server, servlet, action, params);
   } catch {
     page.button.disabled = false;
     alert(PageTexts.requestFailed);
-    return;
+    return null;
   }
-  if (resultOf(reply) !== 1) {
-    page.button.disabled = false;
-    alert(PageTexts.userInfoFailed + String(reply.Message ?? ''));
-    return;
-  }
+}
+
+/** A refusal: the button back, and the text shown. */
+function refused(page: HostPage, text: string): void {
+  page.button.disabled = false;
+  alert(text);
+}
+
+/** After a sign-in: the user record, the session record stored, and the app opened. */
+async function finish(page: HostPage, signIn: ServerReply): Promise<void> {
+  const token = tokenOf(signIn);
+  const reply = await send(page, 'UserSer', 'mGetUserInfo', { Token: token });
+  if (!reply) return;
+  if (resultOf(reply) !== 1) return refused(page, PageTexts.userInfoFailed + String(reply.Message ?? ''));
   localStorage.setItem('UserInfo', JSON.stringify(pageSessionUser(signIn.DataInfo, reply.DataInfo, token)));
   location.href = mainPage(page.target());
 }
 
+/**
+ * The host's code: a bound user signs in; an unbound one (result 0, `Message` the server's ticket for it) gets
+ * the binding form, after `unbound` has had its say; any other result is a code that is no good.
+ */
+export async function signInWithCode(page: HostPage, action: 'mDDLogin' | 'mWxLogin', code: string, unbound: (reply: ServerReply) => void): Promise<void> {
+  const reply = await send(page, 'LoginSer', action, { code });
+  if (!reply) return;
+  const result = resultOf(reply);
+  if (result === 1) return finish(page, reply);
+  if (result !== 0) return refused(page, String(reply.Message ?? ''));
+  page.hostUser.value = String(reply.Message ?? '');
+  page.form.hidden = false;
+  page.button.disabled = false;
+  unbound(reply);
+  alert(PageTexts.bindFirst);
+}
+
 /** "绑定": the password sign-in that binds the host user; the button stays off until the reply refuses. */
-export async function bind(page: HostPage): Promise<void> {
+async function bind(page: HostPage): Promise<void> {
   if (page.button.disabled) return;
   page.button.disabled = true;
-  let reply: ServerReply;
-  try {
-    reply = await send(page, 'LoginSer', 'mLogin', {
-      UserNo: page.user.value, PassWd: md5Hex(page.password.value), WxUserId: page.hostUser.value, ...page.loginFields,
-    });
-  } catch {
-    page.button.disabled = false;
-    alert(PageTexts.requestFailed);
-    return;
-  }
-  if (resultOf(reply) !== 1) {
-    page.button.disabled = false;
-    alert(String(reply.Message ?? ''));
-    return;
-  }
+  const reply = await send(page, 'LoginSer', 'mLogin', {
+    UserNo: page.user.value, PassWd: md5Hex(page.password.value), WxUserId: page.hostUser.value, ...page.loginFields,
+  });
+  if (!reply) return;
+  if (resultOf(reply) !== 1) return refused(page, String(reply.Message ?? ''));
   await finish(page, reply);
 }
 
