@@ -10,8 +10,9 @@ import { seedAttendance, seedAttendanceResults } from './attendance/seed';
 import { coreTables } from './core/schema';
 import { performanceTables } from './performance/schema';
 import { seedPerformance } from './performance/seed';
-import { archiveTables, changeTables, productTables, recruitTables, surveyTables, trainingTables, wageTables, warningRecordTables } from './records/schema';
+import { archiveTables, changeTables, pieceworkTables, productTables, recruitTables, surveyTables, trainingTables, wageTables, warningRecordTables } from './records/schema';
 import { seedChanges } from './records/changesSeed';
+import { seedPiecework } from './records/pieceworkSeed';
 import { seedArchive, seedDirectoryStaff } from './records/archiveSeed';
 import { seedMoreNotices, seedMoreWarnings, seedProducts, seedSurveys } from './records/seed';
 import { seedSelfService } from './records/selfServiceSeed';
@@ -26,14 +27,14 @@ export const schema: string[] = [
   ...personnelRequestTables,
   ...resultTables, ...dutyShiftTables, ...postAndCodeTables, ...performanceTables, ...scanTables, ...hostSignInTables,
   // HR records
-  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables, ...trainingTables, ...wageTables, ...recruitTables,
+  ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables, ...trainingTables, ...wageTables, ...recruitTables, ...pieceworkTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
   seedOrganisation, seedAccounts, seedWorkbench, seedNotices, seedWorkflows, seedWarnings, seedAttendance, seedLeave,
   seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedDutyShifts, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
   // HR records
-  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges, seedSelfService,
+  seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges, seedSelfService, seedPiecework,
 ];
 
 export function seed(db: Database): void {

@@ -22,6 +22,7 @@ import RecordsUserSer from './records/UserSer';
 import UserSerArchive from './records/UserSerArchive';
 import UserSerChanges from './records/UserSerChanges';
 import WageSer from './records/WageSer';
+import WageSerPiecework from './records/WageSerPiecework';
 import LoginSer from './session/LoginSer';
 import OtherSer from './session/OtherSer';
 import UserSer from './session/UserSer';
@@ -37,5 +38,5 @@ export const servlets: ServletModule[] = [
   // personal centre
   UserSerAccount,
   // HR records
-  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, UserSerTree, UserSerArchive, UserSerChanges, TrainSer, RecruitSer,
+  RecordsUserSer, RecordsOtherSer, SurveySer, WageSer, WageSerPiecework, UserSerTree, UserSerArchive, UserSerChanges, TrainSer, RecruitSer,
 ];

@@ -4,6 +4,7 @@
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
 import { DOCUMENT_TYPES, receiveUpload } from '../core/uploads';
 import { WorkflowTexts, clock, createInstance, findInstance, type InstanceRow } from '../workflow/engine';
+import { namesReport, productRowDel } from './WageSerPiecework';
 import {
   ACCOUNT_TABLE, ChangeTexts, addEmployee, changeFlows, editRefusal, employeeInfo, flowById, flowOfInstance, formColumns, listRow, mayChoose,
   mayEdit, mayRead, mergeSent, recordOf, recordRefusal, recordsOf, removeEmployee, subFormColumns, subRowById, subTableById,
@@ -136,6 +137,8 @@ function applyOwn(ctx: SessionContext, flow: ChangeFlow) {
 }
 
 function userChangesDel(ctx: SessionContext) {
+  // The same action removes a product from a piecework report.
+  if (namesReport(ctx)) return productRowDel(ctx);
   const flow = flowParam(ctx);
   if (typeof flow === 'string') return fail(flow);
   const found = changeParam(ctx, flow);

@@ -225,3 +225,23 @@ export const recruitTables = [
     PRIMARY KEY (candidate_id, account_id)
   )`,
 ];
+
+// Piecework reports: the products of a report (a workflow instance) with each product's form values
+// (by column key, as JSON), and each worker's output of a product.
+export const pieceworkTables = [
+  `CREATE TABLE piecework_products (
+    instance_id INTEGER NOT NULL REFERENCES flow_instances(id),
+    product_id INTEGER NOT NULL REFERENCES products(id),
+    form_values TEXT NOT NULL DEFAULT '{}',
+    sort INTEGER NOT NULL,
+    PRIMARY KEY (instance_id, product_id)
+  )`,
+  `CREATE TABLE piecework_outputs (
+    instance_id INTEGER NOT NULL,
+    product_id INTEGER NOT NULL,
+    account_id INTEGER NOT NULL REFERENCES accounts(id),
+    worker_values TEXT NOT NULL,
+    PRIMARY KEY (instance_id, product_id, account_id),
+    FOREIGN KEY (instance_id, product_id) REFERENCES piecework_products(instance_id, product_id) ON DELETE CASCADE
+  )`,
+];

@@ -423,25 +423,28 @@ export function flowInfo(db: Database, instance: InstanceRow, item: ItemRow | nu
 export const escapeHtml = (value: string) =>
   value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
 
+/** The files kept with the instance's form and those uploaded to it, each as [name, address]. */
+export function instanceFiles(db: Database, instance: InstanceRow, filesPath: string, between: { stored_name: string; file_name: string }[] = []): [string, string][] {
+  const form = formRecord(db, instance);
+  const files = db
+    .prepare('SELECT u.stored_name, u.file_name FROM flow_files f JOIN uploads u ON u.id = f.upload_id WHERE f.instance_id = ? ORDER BY u.id')
+    .all(instance.id) as { stored_name: string; file_name: string }[];
+  const kept = form ? (JSON.parse(form.attachments) as [string, string][]) : [];
+  return [...kept, ...[...between, ...files].map((f): [string, string] => [f.file_name, filesPath + f.stored_name])];
+}
+
 /** The applicant's form as markup rows: values escaped, attached files as links the client opens. */
 export function formRows(db: Database, instance: InstanceRow, filesPath: string): { title: string; name: string }[] {
   const form = formRecord(db, instance);
   const fields = form ? (JSON.parse(form.fields) as FormFields) : [];
   const rows = fields.map(([title, value]) => ({ title, name: escapeHtml(String(value)) }));
-  const files = db
-    .prepare('SELECT u.stored_name, u.file_name FROM flow_files f JOIN uploads u ON u.id = f.upload_id WHERE f.instance_id = ? ORDER BY u.id')
-    .all(instance.id) as { stored_name: string; file_name: string }[];
   // Photos the applicant sent with the leave record belong to the form the approvers read.
   const leavePhotos = form?.leave_id == null ? [] : (db
     .prepare(`SELECT u.stored_name, u.file_name FROM uploads u WHERE u.action = 'mUpLoadLeaveFile' AND u.account_id = ?
       AND json_extract(u.keys, '$.LeaveId') = ? ORDER BY u.id`)
     .all(instance.applicant_account_id, String(form.leave_id)) as { stored_name: string; file_name: string }[]);
-  const kept = form ? (JSON.parse(form.attachments) as [string, string][]) : [];
-  const all = [...kept, ...[...leavePhotos, ...files].map((f): [string, string] => [f.file_name, filesPath + f.stored_name])];
-  if (all.length) {
-    const links = all.map(([name, address]) => `<a onclick="showFileOrDownladfunction('${escapeHtml(address)}')">${escapeHtml(name)}</a>`);
-    rows.push({ title: '附件', name: links.join('<br>') });
-  }
+  const all = instanceFiles(db, instance, filesPath, leavePhotos);
+  if (all.length) rows.push({ title: '附件', name: fileLinks(all) });
   return rows;
 }
 
