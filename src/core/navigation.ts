@@ -262,6 +262,23 @@ export function openAddress(target: string, fresh = false): void {
   ionRouter.navigate(target, 'root', 'replace', noAnimation);
 }
 
+/**
+ * Leaves the screen showing for the state's screen, so that the one left stays out of the history:
+ * back to it when it lies below (the screens above it leave too), else opened in this one's place.
+ * Pushing it instead would reuse a kept page and lose it on back.
+ */
+export function leaveFor(name: string): void {
+  if (!ionRouter || !vueRouter || !vueRouter.hasRoute(name)) return;
+  const target = vueRouter.resolve({ name }).path;
+  const here = historyPosition(vueRouter);
+  const at = entryOf.get(target);
+  if (here !== undefined && at !== undefined && at < here && pageOf(target)) {
+    history.go(at - here);
+    return;
+  }
+  ionRouter.navigate(target, 'forward', 'replace');
+}
+
 /** Forgets the screen history: the work-bench becomes the only screen (at sign-out). */
 export function clearHistory(): void {
   // Kept screens would show the next person what the last one saw.

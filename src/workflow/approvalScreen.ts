@@ -38,7 +38,7 @@ export interface ApprovalOptions {
   canEdit(info: FlowInfo): boolean;
   /** Runs when the flow head has come, before the chain: the screen's loads beside it. */
   afterFlowInfo?(info: FlowInfo): void;
-  /** The screen's part of a chain step's reply, after the shared one; false stops the chain. */
+  /** The screen's part of a chain step's reply, after the shared one (also when that ends the chain); false stops the chain. */
   apply?: Partial<Record<UrlMethodKey, ChainReply>>;
   /** "kept": loads on the first entry and on pull-down; "rebuilt": starts afresh on every entry. */
   entry: 'kept' | 'rebuilt';
@@ -152,8 +152,10 @@ export function useApprovalScreen(route: ApprovalRoute, options: ApprovalOptions
       for (const step of loadChain({ workId: route.workId, doStepId: route.doStepId }, readOnly.value, options.chain)) {
         const reply = await flowServices.call(step.key, step.params, step.overlay);
         if (mine !== load) return;
-        const goOn = (shared[step.key]?.(reply) ?? true) && (options.apply?.[step.key]?.(reply) ?? true);
-        if (!goOn) break;
+        // The screen reads every reply it asks for, also one that ends the chain.
+        const sharedGoOn = shared[step.key]?.(reply) ?? true;
+        const ownGoOn = options.apply?.[step.key]?.(reply) ?? true;
+        if (!sharedGoOn || !ownGoOn) break;
       }
       initComplete.value = true;
     } catch (failure) {

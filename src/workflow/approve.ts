@@ -63,9 +63,11 @@ export function hasHandled(handlerIds: unknown, accountId: unknown): boolean {
 }
 
 /** Step 1 (number or text) of a form that has an edit screen. */
+/** The item is back with its applicant (`StepNo` 1, number or text). */
+export const atFirstStep = (info: FlowInfo): boolean => info.StepNo === 1 || (typeof info.StepNo === 'string' && info.StepNo.trim() === '1');
+
 export function canEdit(info: FlowInfo): boolean {
-  const atStart = info.StepNo === 1 || (typeof info.StepNo === 'string' && info.StepNo.trim() === '1');
-  return atStart && typeof info.FormId === 'string' && Object.hasOwn(EDIT_ADDRESSES, info.FormId);
+  return atFirstStep(info) && typeof info.FormId === 'string' && Object.hasOwn(EDIT_ADDRESSES, info.FormId);
 }
 
 /** The `navPush` url of "编辑": the edit screen, the instance, the applicant's form record. */

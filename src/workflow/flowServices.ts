@@ -2,7 +2,7 @@ import { appState } from '@/core/appState';
 import { callAction } from '@/core/call';
 import { showConfirm } from '@/core/dialogs';
 import { pushNotification } from '@/core/events';
-import { navPop, navPush } from '@/core/navigation';
+import { leaveFor, navPop } from '@/core/navigation';
 import { Toast } from '@/core/toast';
 import type { CallFailure, NextStepServices } from './nextStep';
 
@@ -18,7 +18,8 @@ export const flowServices: NextStepServices = {
   terminal: () => appState.appTerminal,
   leave(to) {
     if (to === 'pop') navPop(true);
-    else navPush({ url: 'backlogHistory' });
+    // The handled screen leaves the history, whichever screen opened it.
+    else leaveFor('backlogHistory');
   },
   broadcast: (event) => pushNotification(event),
 };
