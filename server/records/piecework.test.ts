@@ -135,3 +135,16 @@ it('mGetFlowFile gives each file of the report as a link', async () => {
   expect(files[0].FilePath).toMatch(/^<a onclick="showFileOrDownladfunction\('\/Mobile\/Files\/0+5111\.xlsx'\)">9月产量统计\.xlsx<\/a>$/);
   expect((await ask('1022', 'mGetFlowFile', { WorkId: todo }, 'WorkFolwSer')).result).toBe(0);
 });
+
+describe('the hand-on of a report without a step record', () => {
+  const handOn = (who: string, WorkId: number) =>
+    ask(who, 'mTijiaoZb', { WorkId, NextStepId: '归档', NextStepText: '归档', CandidateUserIds: '', CandidateUserNames: '', Terminal: 'pc' }, 'WorkFolwSer');
+
+  it.each([
+    ['the holder of the open main item', '1009', todo, { result: 1 }],
+    ['an assisting handler', '1021', assisted, refusal(WorkflowTexts.assisting)],
+    ['someone with no item', '1022', todo, refusal(WorkflowTexts.notHandler)],
+  ])('%s', async (_case, who, workId, reply) => {
+    expect(await handOn(who, workId)).toMatchObject(reply);
+  });
+});

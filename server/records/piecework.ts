@@ -123,6 +123,7 @@ export function inUnit(db: Database, unitId: string, departId: string): boolean 
 
 function shownText(db: Database, col: ColumnDef, value: string): string {
   if (value === '') return '';
+  if (col.kind === 'bit') return value === 'True' ? '是' : '否';
   if (col.kind === 'code') return codeName(db, col.codes!, value) ?? value;
   if (col.kind !== 'relate') return value;
   if (col.relTable === PERSON_TABLE) return value.split(',').map((v) => personName(db, v) ?? v).join(',');

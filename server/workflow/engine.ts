@@ -227,8 +227,14 @@ export function handOn(db: Database, input: HandOn): string | null {
 
     let own: ItemRow | undefined;
     if (input.doStepId === null) {
-      // The applicant hands in a draft, or a request that came back to them.
-      if (instance.applicant_account_id !== input.accountId || instance.current_step !== START) return WorkflowTexts.notHandler;
+      // The applicant hands in a draft, or a request that came back to them; other screens send no step
+      // record, and the caller's own open item of the current step stands for it.
+      if (instance.applicant_account_id !== input.accountId || instance.current_step !== START) {
+        own = db.prepare("SELECT id, workflow_id, step_id, handler_account_id, role, state FROM work_items WHERE workflow_id = ? AND handler_account_id = ? AND step_id = ? AND state = 'todo' ORDER BY role, id LIMIT 1")
+          .get(instance.id, input.accountId, instance.current_step) as ItemRow | undefined;
+        if (!own) return WorkflowTexts.notHandler;
+        if (own.role !== 0) return WorkflowTexts.assisting;
+      }
     } else {
       own = findItem(db, input.doStepId);
       if (!own || own.workflow_id !== instance.id || own.handler_account_id !== input.accountId || own.state !== 'todo'
