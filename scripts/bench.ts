@@ -13,6 +13,7 @@ import { interviewFigures } from '../bench/interviews';
 import { longListFigures } from '../bench/longList';
 import { overtimeRowFigures } from '../bench/overtimeRows';
 import { scheduleGridFigures } from '../bench/scheduleGrid';
+import { productionTableFigures } from '../bench/productionTable';
 import { screenFigures } from '../bench/screens';
 import { treeFigures } from '../bench/trees';
 import { signInPageFigures } from '../bench/signInPages';
@@ -27,6 +28,7 @@ const groups: Array<(ctx: BenchContext) => Promise<Figure[]>> = [
   interviewFigures,
   scheduleGridFigures,
   signInPageFigures,
+  productionTableFigures,
 ];
 // BENCH_ONLY=screenFigures,longListFigures runs only the groups it names.
 const only = process.env.BENCH_ONLY?.split(',').filter(Boolean);

@@ -190,6 +190,18 @@ test.describe('piecework approval', () => {
     await expect(page).toHaveURL(/#\/tab\/home$/);
   });
 
+  test('read-only, every column shows read-only and a staff number opens the worker without a save', async ({ page, server }) => {
+    const { todo } = PieceworkDemo;
+    const screen = await openScreen(page, server, '1009', approvalUrl(todo, itemOf(server, todo, '1009'), 101, 'true'));
+    await expect(names(screen)).toHaveText(['朱琳', '胡军', '郭强']);
+    await expect(screen.getByRole('textbox', { name: '审批反馈' })).toHaveCount(0);
+    await expect(formRow(screen, '生产说明').getByRole('textbox')).toHaveCount(0);
+    await table(screen).getByRole('link', { name: '1015' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/EditUserProduct/${accountId('1015')}/101/${todo}$`));
+    await expect(formRow(await current(page), '姓名')).toContainText('胡军');
+    expect(await sent(server, 'mProductionEdit')).toEqual([]);
+  });
+
   test('an assisting handler sees every column read-only and finishes with one "提交"', async ({ page, server }) => {
     const { assisted } = PieceworkDemo;
     const item = itemOf(server, assisted, '1021');
