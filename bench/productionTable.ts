@@ -90,7 +90,7 @@ const SCROLL = `async (a) => {
 export async function productionTableFigures(ctx: BenchContext): Promise<Figure[]> {
   const file = join(ctx.work, 'production.db');
   seedBenchRows(file);
-  const port = portBase() + 3;
+  const port = portBase() + 4;
   const server: ChildProcess = await startServer(port, ctx.client.dist, file);
   const url = `http://127.0.0.1:${port}`;
   try {
@@ -107,6 +107,9 @@ export async function productionTableFigures(ctx: BenchContext): Promise<Figure[
         await throttle(page);
         (r === BIG ? big : small).push(await timeDraw(page, url, r.workId));
         if (r === BIG) {
+          // Screens loaded ahead at an idle moment are not the table's work.
+          await page.waitForLoadState('networkidle');
+          await page.waitForTimeout(500);
           const s = (await page.evaluate(`(${SCROLL})(${JSON.stringify({ speed: SPEED, ms: SCROLL_MS })})`)) as { longest: number; rows: number };
           longest.push(s.longest);
           built.push(s.rows);

@@ -91,4 +91,5 @@ export const screens: ScreenMap = {
   interviewInfo: () => import('./records/InterviewInfo.vue'),
   interviewChildInfo: () => import('./records/InterviewChildInfo.vue'),
   interviewAssessment: () => import('./records/InterviewAssessment.vue'),
+  jijianProduct: () => import('./records/JijianProduct.vue'),
 };

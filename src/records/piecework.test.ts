@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { FormColumn } from '@/components/form/formColumn';
-import { collectProduction, groupOf, periodRefusal, productionColumns, productionRows, tableLoads, unitPair } from './piecework';
+import type { NavPushOptions } from '@/core/navigation';
+import { createObjectList, type Request } from './multiObjects';
+import { collectProduction, groupOf, periodRefusal, productionColumns, productionRows, reportProducts, tableLoads, unitPair } from './piecework';
 
 describe('the report period', () => {
   it.each([
@@ -105,5 +107,57 @@ describe('the table loads', () => {
     const failed: string[] = [];
     await tableLoads(async () => ({ ok: false, message: '班组不存在' }), () => undefined, (m) => failed.push(m))('1');
     expect(failed).toEqual(['班组不存在']);
+  });
+});
+
+describe('the products of a report', () => {
+  const product = (ProductId: string, ProductName: string) => ({ ProductName, ProductId, WorkId: '6101', WorkFlowId: 'WorkFlow080101', AccountId: '', IsDel: '1' });
+
+  function products(picks: string[][] = []) {
+    const sent: Request[] = [];
+    const pushed: NavPushOptions[] = [];
+    const pickedWith: unknown[] = [];
+    const names: Record<string, string> = { '101': '主控板A型', '103': 'USB线 1m/2m' };
+    const list = createObjectList(reportProducts, {
+      call: async (r) => {
+        sent.push(r);
+        if (r.action === 'mProductionApply') return { ok: true, data: r.params.ProductId.split(',').map((id) => product(id, names[id] ?? id)), message: '' };
+        return { ok: true, data: '', message: '' };
+      },
+      toast: () => undefined,
+      navPush: (o) => pushed.push(o),
+      pick: (picker, c) => {
+        pickedWith.push([picker, c]);
+        return Promise.resolve(picks.shift() ?? []);
+      },
+    });
+    return { list, sent, pushed, pickedWith };
+  }
+
+  it('from the work-bench: 选择产品 through the product picker without a flow, a new report, a removal naming the product', async () => {
+    const t = products([['101', '103']]);
+    await t.list.enter(undefined);
+    expect(t.list.state.showChoose).toBe(true);
+    await t.list.choose();
+    expect(t.pickedWith).toEqual([['product', { chooseType: 'Depart', checkedData: [] }]]);
+    expect(t.sent[0]).toEqual({ action: 'mProductionApply', params: { ProductId: '101,103' } });
+    expect(t.list.state.rows.map(t.list.rowText)).toEqual(['主控板A型', 'USB线 1m/2m']);
+    await t.list.remove(t.list.state.rows[0]);
+    expect(t.sent.slice(1)).toEqual([
+      { action: 'mUserChangesDel', params: { WorkFlowId: 'WorkFlow080101', AccountId: '', WorkId: '6101', ProductId: '101' } },
+      { action: 'mProductionApply', params: { ProductId: '103', WorkId: '6101' } },
+    ]);
+    t.list.open(t.list.state.rows[0]);
+    expect(t.pushed).toEqual([{ url: 'jijianForm/WorkFlow080101/USB%E7%BA%BF%201m%2F2m/103/6101' }]);
+  });
+
+  it('from the to-do centre: the report’s products, no choose button, rows into the approval', async () => {
+    const t = products();
+    t.list.state.rows = [];
+    await t.list.enter({ WorkFlowId: 'WorkFlow080101', WorkId: '5111', doStepId: '77', StepId: '2', isSys: true });
+    expect(t.sent).toEqual([{ action: 'mGetProductionList', params: { WorkId: '5111' } }]);
+    expect(t.list.state.showChoose).toBe(false);
+    t.list.open(product('102', '电源板B型'));
+    expect(t.pushed).toEqual([{ url: 'ApproveBacklog_product/5111/77/true/102' }]);
   });
 });

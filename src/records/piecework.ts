@@ -5,6 +5,8 @@ import type { GridColumn, GridRow } from '@/components/grid/grid';
 import { collectColumns, formProfiles, matches, sentValue, standardLinks, unitColumn } from '@/components/form/hostRules';
 import { PERSON_TABLE, type FormColumn } from '@/components/form/formColumn';
 import { newestOnly } from '@/core/helpers';
+import { stateUrl } from '@/core/navigation';
+import { dealSegment, type ObjectListConfig } from './multiObjects';
 
 export const PieceworkTexts = {
   acrossMonths: '开始日期和结束日期不能跨月',
@@ -83,11 +85,9 @@ export type FormCollect = { ok: true; params: Record<string, string | number>; w
 export function collectProduction(columns: readonly FormColumn[], options: { always?: readonly string[]; skip?: readonly string[] } = {}): FormCollect {
   const always = options.always ?? [];
   const skip = options.skip ?? [];
-  const rest = collectColumns(columns.filter((c) => !always.includes(c.ColId) && !skip.includes(c.ColId)), formProfiles.pieceworkEntry.collect);
-  if (!rest.ok) return rest;
-  const params: Record<string, string | number> = {};
-  for (const c of columns) if (always.includes(c.ColId)) params[c.ColId] = sentValue(c);
-  return { ok: true, params: { ...params, ...rest.params }, writable: Object.keys(rest.params).length > 0 };
+  const collected = collectColumns(columns.filter((c) => !skip.includes(c.ColId)), { ...formProfiles.pieceworkEntry.collect, always });
+  if (!collected.ok) return collected;
+  return { ...collected, writable: Object.keys(collected.params).some((key) => !always.includes(key)) };
 }
 
 /** The collected unit and department to check against each other; null when either was not sent. */
@@ -133,3 +133,29 @@ export function tableLoads(fetch: (group: string) => Promise<TableReply>, show: 
     else fail(reply.message);
   };
 }
+
+const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** The products of a piecework report: the object list's second configuration. */
+export const reportProducts: ObjectListConfig = {
+  key: 'jijianProduct',
+  title: () => '选择计件产品',
+  rowText: (row) => textOf(row.ProductName),
+  selectionKey: 'ProductId',
+  load: (o) => ({ action: 'mGetProductionList', params: { WorkId: textOf(o.WorkId) } }),
+  // The button stays hidden for a report opened from the to-do centre.
+  canChoose: () => null,
+  chooseText: '选择产品',
+  picker: 'product',
+  pickWith: () => ({ chooseType: 'Depart' }),
+  apply: (_o, ids, workId) => ({ action: 'mProductionApply', params: { ProductId: ids.join(','), ...(workId ? { WorkId: workId } : {}) } }),
+  // The product goes too: without it the server could not tell which row to remove.
+  remove: (row) => ({
+    action: 'mUserChangesDel',
+    params: { WorkFlowId: textOf(row.WorkFlowId), AccountId: textOf(row.AccountId), WorkId: textOf(row.WorkId), ProductId: textOf(row.ProductId) },
+  }),
+  open: (row, o) =>
+    textOf(o.WorkId)
+      ? { url: stateUrl('ApproveBacklog_product', { workId: textOf(o.WorkId), doStepId: textOf(o.doStepId), isDeal: dealSegment(o.isSys), ProductId: textOf(row.ProductId) }) }
+      : { url: stateUrl('jijianForm', { WorkFlowId: textOf(row.WorkFlowId), WorkFlowName: textOf(row.ProductName), ProductId: textOf(row.ProductId), WorkId: textOf(row.WorkId) }) },
+};

@@ -95,22 +95,41 @@ async function turnMonth(page: Page, screen: Locator, label: string, rows: numbe
   await expect(dialog).toBeHidden();
 }
 
-const productUrl = (name: string, productId: number, workId: number) => `jijianForm/WorkFlow080101/${encodeURIComponent(name)}/${productId}/${workId}`;
 const approvalUrl = (workId: number, item: string, productId: number, isDeal = 'false') => `ApproveBacklog_product/${workId}/${item}/${isDeal}/${productId}`;
 
 test.describe('piecework entry', () => {
-  test('高峰 fills in a product named with "/", corrects a worker and hands the report in', async ({ page, server }) => {
-    const { draft } = PieceworkDemo;
-    storeValues(server, draft, 103, { EndDate: '2025-10-05' });
-    const screen = await openScreen(page, server, '1018', productUrl('USB线 1m/2m', 103, draft));
+  test('高峰 picks two products, fills in the one named with "/", corrects a worker and hands the report in', async ({ page, server }) => {
+    await signedIn(page, server, '1018');
+    await page.goto(server.url + '/#/tab/home');
+    await page.locator('.tile__label', { hasText: /^计件$/ }).click();
+    await expect(page).toHaveURL(/#\/jijianProduct$/);
+    const list = await current(page);
+    await expect(list.locator('ion-header')).toContainText('选择计件产品');
+    await list.getByTestId('object-choose').click();
+    const picker = page.locator('ion-modal', { has: page.locator('ion-title', { hasText: '选择产品' }) });
+    await picker.getByRole('button', { name: '展开电子产品', exact: true }).click();
+    await picker.getByRole('button', { name: '展开电路板', exact: true }).click();
+    await picker.getByRole('checkbox', { name: '主控板A型', exact: true }).check();
+    await picker.getByRole('button', { name: '展开线材', exact: true }).click();
+    await picker.getByRole('checkbox', { name: 'USB线 1m/2m', exact: true }).check();
+    await picker.getByRole('button', { name: '确定' }).click();
+    await expect(picker).toBeHidden();
+    await expect(list.getByTestId('object-row')).toHaveText(['主控板A型', 'USB线 1m/2m']);
+    expect((await sent(server, 'mProductionApply'))[0]).toMatchObject({ ProductId: '101,103' });
+    // The new report's period as a first save left it: across two months.
+    const draft = withDb(server, (db) => (db.prepare('SELECT MAX(instance_id) AS id FROM piecework_products').get() as { id: number }).id);
+    storeValues(server, draft, 103, { StartDate: '2025-09-01', EndDate: '2025-10-05' });
+    await list.getByTestId('object-row').filter({ hasText: 'USB线 1m/2m' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/jijianForm/WorkFlow080101/USB%E7%BA%BF%201m%2F2m/103/${draft}$`));
+    const screen = await current(page);
     await expect(screen.locator('ion-header')).toContainText('USB线 1m/2m');
-    await expect(names(screen)).toHaveText(['林涛', '罗霞', '郑浩']);
-    await expect(table(screen).getByRole('columnheader')).toHaveText(['工号', '姓名', '产量', '等级', '备注']);
+    await expect(table(screen).getByRole('columnheader')).toHaveText(['工号', '姓名', '产量']);
+    await expect(formRow(screen, '关键字')).toHaveCount(0);
 
     // A required text left empty, then a period across months, stop the save.
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '生产说明为必填项')).toBeVisible();
-    await formRow(screen, '生产说明').getByRole('textbox').fill('正常生产');
+    await formRow(screen, '生产说明').getByRole('textbox').first().fill('正常生产');
     await screen.getByRole('button', { name: '保存' }).click();
     await expect(toast(page, '开始日期和结束日期不能跨月')).toBeVisible();
     expect(await sent(server, 'mProductionEdit')).toEqual([]);
@@ -124,12 +143,12 @@ test.describe('piecework entry', () => {
     await modal.getByRole('button', { name: '展开二车间', exact: true }).click();
     await modal.getByRole('checkbox', { name: '宋佳', exact: true }).check();
     await modal.getByRole('button', { name: '确定' }).click();
-    await expect(names(screen)).toHaveText(['林涛', '罗霞', '郑浩', '宋佳']);
+    await expect(names(screen)).toHaveText(['宋佳']);
 
     // Her staff number saves the form and opens her output.
     await table(screen).getByRole('link', { name: '1023' }).click();
     await expect(page).toHaveURL(new RegExp(`#/EditUserProduct/${accountId('1023')}/103/${draft}$`));
-    expect(storedValues(server, draft, 103)).toMatchObject({ Remark: '正常生产', StartDate: '2025-09-01', EndDate: '2025-09-05' });
+    expect(storedValues(server, draft, 103)).toMatchObject({ Remark: '正常生产', StartDate: '2025-09-01', EndDate: '2025-09-05', GroupUsers: String(accountId('1023')) });
     const worker = await current(page);
     await expect(worker.locator('ion-header')).toContainText('产量编辑');
     await expect(formRow(worker, '姓名')).toContainText('宋佳');
