@@ -90,7 +90,7 @@ const SCROLL = `async (a) => {
 export async function productionTableFigures(ctx: BenchContext): Promise<Figure[]> {
   const file = join(ctx.work, 'production.db');
   seedBenchRows(file);
-  const port = portBase() + 4;
+  const port = portBase() + 5;
   const server: ChildProcess = await startServer(port, ctx.client.dist, file);
   const url = `http://127.0.0.1:${port}`;
   try {
