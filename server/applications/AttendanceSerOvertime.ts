@@ -2,7 +2,7 @@
 // types applied for day by day (a shift class and part, or custom times, per calendar day), the night
 // allowance and clock-check switches, and the workflow instance of the OverTimeForm flow.
 import type { Database } from 'better-sqlite3';
-import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
+import { fail, listParam, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
 import { ownRecord, resubmittableRecord } from './applicationRecords';
 import { formatClockText } from '../core/clock';
 import { isClockText } from '../core/uploads';
@@ -123,21 +123,10 @@ interface OvertimeInput {
   hours: number;
 }
 
-function entriesOf(value: unknown): unknown[] | null {
-  if (Array.isArray(value)) return value;
-  if (typeof value !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(value);
-    return Array.isArray(parsed) ? parsed : null;
-  } catch {
-    return null;
-  }
-}
-
 /** The day rows checked against the period: their hours, or the refusal. */
 function readDays(db: Database, value: unknown, custom: boolean, period: Period): { days: DayEntry[]; hours: number } | string {
   if (calendarDays(period) > MAX_DAYS) return OvertimeTexts.tooLong;
-  const entries = entriesOf(value);
+  const entries = listParam(value);
   if (!entries || entries.length === 0 || entries.length > MAX_DAYS) return custom ? OvertimeTexts.outOfRange : OvertimeTexts.chooseClass;
   const first = period.begin.slice(0, 10);
   const last = period.end.slice(0, 10);
@@ -292,7 +281,7 @@ function getOverApplyInfo(ctx: SessionContext) {
     CompensateType: row.compensate,
     OverTypeId: row.type_id,
     OverTypeName: row.type_name,
-    ClassInfo: entriesOf(row.class_info) ?? [],
+    ClassInfo: listParam(row.class_info) ?? [],
     IsGrant: row.night_grant,
     IsCheckCard: row.check_card,
     OverDay: String(row.hours),
