@@ -4,19 +4,12 @@
 import type { Database } from 'better-sqlite3';
 import { FILES_PATH } from '../core/uploads';
 import { START, escapeHtml, fileLinks, isParticipant, type InstanceRow } from '../workflow/engine';
+import {
+  DEPART_TABLE, FormTexts, PERSON_TABLE, POSITION_TABLE, POST_TABLE, clientColumn, personName, positionRow, postRow, shownText, unitOf,
+  type ColumnDef, type Kind,
+} from './formColumns';
 
-export type Kind = 'varchar' | 'int' | 'decimal' | 'code' | 'relate' | 'mulcode' | 'bit' | 'datetime' | 'time' | 'text' | 'attachment';
-
-export interface ColumnDef {
-  id: string;
-  name: string;
-  kind: Kind;
-  writable: boolean;
-  required?: boolean;
-  /** The code list of a "code" or "mulcode" column, or the option list of a unit or department column. */
-  codes?: string;
-  relTable?: string;
-}
+export { DEPART_TABLE, PERSON_TABLE, POSITION_TABLE, POST_TABLE, mergeSent, parsedValue, shownText, unitOf, type ColumnDef, type Kind } from './formColumns';
 
 export interface ChangeFlow {
   /** The WorkFlowId; also the business object of the flow's to-do rows. */
@@ -57,7 +50,7 @@ export const ChangeTexts = {
   noRow: '没有找到该记录',
   mayNotAdd: '该子表不能添加记录',
   notAttachment: '该列不是附件列',
-  badValue: (name: string) => `${name}格式错误`,
+  badValue: FormTexts.badValue,
   required: (name: string) => `${name}为必填项`,
   unitDepart: '请选择对应单位下的部门',
   postOutside: '岗位不属于所选部门',
@@ -65,10 +58,6 @@ export const ChangeTexts = {
   noIds: '请选择业务对象',
 } as const;
 
-export const DEPART_TABLE = 'Qwd_vAllDepart';
-export const POST_TABLE = 'Qwd_vAllPost';
-export const POSITION_TABLE = 'Qwd_vAllPosition';
-export const PERSON_TABLE = 'Qwd_tAccount';
 export const UNIT_LIST = 'ChangeUnit';
 export const DEPART_LIST = 'ChangeDepart';
 
@@ -223,16 +212,6 @@ function countEmployees(db: Database, instanceId: number): void {
   db.prepare('UPDATE flow_instances SET person_count = ? WHERE id = ?').run(Math.max(1, n), instanceId);
 }
 
-/** The unit (top department) a department belongs to, or null for an unknown one. */
-export function unitOf(db: Database, departmentId: number): number | null {
-  const row = db
-    .prepare(`WITH RECURSIVE up(id, parent_id) AS (SELECT id, parent_id FROM departments WHERE id = ?
-        UNION SELECT d.id, d.parent_id FROM departments d JOIN up ON d.id = up.parent_id)
-      SELECT id FROM up WHERE parent_id IS NULL`)
-    .get(departmentId) as { id: number } | undefined;
-  return row ? row.id : null;
-}
-
 /** Whoever may correct the change now: its author while it waits at the first node. */
 export function mayEdit(instance: InstanceRow, accountId: number): boolean {
   return instance.current_step === START && instance.state !== '已删除' && instance.state !== '已归档' && instance.applicant_account_id === accountId;
@@ -260,78 +239,6 @@ export function mayRead(db: Database, instance: InstanceRow, accountId: number):
   return isParticipant(db, instance, accountId);
 }
 
-const codeName = (db: Database, list: string, id: string) =>
-  (db.prepare('SELECT name FROM codes WHERE parent_id = ? AND code_id = ?').get(list, id) as { name: string } | undefined)?.name;
-const departName = (db: Database, id: string) => (db.prepare('SELECT name FROM departments WHERE id = ?').get(Number(id)) as { name: string } | undefined)?.name;
-const postRow = (db: Database, id: string) => db.prepare('SELECT name, department_id FROM posts WHERE id = ?').get(Number(id)) as { name: string; department_id: number } | undefined;
-const positionRow = (db: Database, id: string) => db.prepare('SELECT name, post_id FROM positions WHERE id = ?').get(Number(id)) as { name: string; post_id: number } | undefined;
-const personName = (db: Database, id: string) =>
-  (db.prepare('SELECT e.name FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?').get(Number(id)) as { name: string } | undefined)?.name;
-
-/** The shown text of a stored value. */
-export function shownText(db: Database, col: ColumnDef, value: string): string {
-  if (value === '') return '';
-  switch (col.kind) {
-    case 'code': return codeName(db, col.codes!, value) ?? value;
-    case 'mulcode': return value.split(',').map((v) => codeName(db, col.codes!, v) ?? v).join(',');
-    case 'bit': return value === 'True' ? '是' : '否';
-    case 'relate':
-      if (col.relTable === DEPART_TABLE) return departName(db, value) ?? value;
-      if (col.relTable === POST_TABLE) return postRow(db, value)?.name ?? value;
-      if (col.relTable === POSITION_TABLE) return positionRow(db, value)?.name ?? value;
-      if (col.relTable === PERSON_TABLE) return value.split(',').map((v) => personName(db, v) ?? v).join(',');
-      return value;
-    default: return value;
-  }
-}
-
-const ID = /^\d{1,9}$/;
-const MAX_TEXT = 500;
-
-/** A sent value in its stored form, or null when it is malformed. */
-export function parsedValue(db: Database, col: ColumnDef, raw: string): string | null {
-  if (raw === '') return '';
-  if (raw.length > MAX_TEXT) return null;
-  switch (col.kind) {
-    case 'int': return /^-?\d{1,9}$/.test(raw) ? raw : null;
-    case 'decimal': return /^-?\d{1,9}(\.\d{1,4})?$/.test(raw) ? raw : null;
-    case 'bit': return raw === '1' || raw === 'True' ? 'True' : raw === '0' || raw === 'False' ? 'False' : null;
-    case 'datetime': {
-      const day = raw.slice(0, 10).replace(/\//g, '-');
-      return /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : null;
-    }
-    case 'time': return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}(:\d{2})?$/.test(raw) ? raw : null;
-    case 'code': return codeName(db, col.codes!, raw) !== undefined ? raw : null;
-    case 'mulcode': return raw.split(',').every((v) => codeName(db, col.codes!, v) !== undefined) ? raw : null;
-    case 'relate': {
-      const ids = raw.split(',');
-      if (!ids.every((v) => ID.test(v))) return null;
-      if (col.relTable === DEPART_TABLE) return ids.length === 1 && departName(db, raw) !== undefined ? raw : null;
-      if (col.relTable === POST_TABLE) return ids.length === 1 && postRow(db, raw) ? raw : null;
-      if (col.relTable === POSITION_TABLE) return ids.length === 1 && positionRow(db, raw) ? raw : null;
-      return ids.every((v) => personName(db, v) !== undefined) ? raw : null;
-    }
-    default: return raw;
-  }
-}
-
-/**
- * The sent writable columns merged into the stored values, or the refusal. Columns the caller may not
- * write are left as stored, whatever was sent for them.
- */
-export function mergeSent(db: Database, columns: ColumnDef[], stored: Record<string, string>, params: Record<string, unknown>): Record<string, string> | string {
-  const out = { ...stored };
-  for (const col of columns) {
-    if (!col.writable || col.kind === 'attachment' || !(col.id in params)) continue;
-    const sent = params[col.id];
-    const raw = typeof sent === 'string' ? sent.trim() : typeof sent === 'number' ? String(sent) : null;
-    const value = raw === null ? null : parsedValue(db, col, raw);
-    if (value === null) return ChangeTexts.badValue(col.name);
-    out[col.id] = value;
-  }
-  return out;
-}
-
 /** Required columns and the unit, department, post and position chain of a record's values. */
 export function recordRefusal(db: Database, columns: ColumnDef[], values: Record<string, string>): string | null {
   for (const col of columns) if (col.required && (values[col.id] ?? '') === '') return ChangeTexts.required(col.name);
@@ -346,20 +253,7 @@ export function recordRefusal(db: Database, columns: ColumnDef[], values: Record
 export function formColumns(db: Database, flow: ChangeFlow, instance: InstanceRow, record: ChangeRecord, writable: boolean) {
   const values = JSON.parse(record.record_values) as Record<string, string>;
   const own: Record<string, string> = { WorkId: String(instance.id), AccountId: String(record.account_id), Keyword: String(record.id), UserName: personName(db, String(record.account_id)) ?? '' };
-  return flow.columns.map((col) => {
-    const value = own[col.id] ?? values[col.id] ?? '';
-    return {
-      ColId: col.id,
-      ColName: col.name,
-      ColType: col.kind,
-      Value: value,
-      RelationName: shownText(db, col, value),
-      IsWrite: writable && col.writable ? 'True' : 'False',
-      IsRequired: col.required ? 'True' : 'False',
-      RelTableId: col.relTable ?? '',
-      RelationId: col.codes ?? '',
-    };
-  });
+  return flow.columns.map((col) => clientColumn(db, col, own[col.id] ?? values[col.id] ?? '', writable));
 }
 
 export interface SubRow {
@@ -396,16 +290,7 @@ export function subFormColumns(db: Database, table: SubTableDef, row: SubRow | u
   const values = row ? (JSON.parse(row.row_values) as Record<string, string>) : {};
   return table.columns.map((col) => {
     const value = col.kind === 'attachment' ? (row ? fileLinks(rowFiles(db, row, col.id)) : '') : (values[col.id] ?? '');
-    return {
-      ColId: col.id,
-      ColName: col.name,
-      ColType: col.kind,
-      Value: value,
-      RelationName: col.kind === 'attachment' ? '' : shownText(db, col, value),
-      IsWrite: writable && col.writable ? 'True' : 'False',
-      IsRequired: 'False',
-      RelTableId: col.relTable ?? '',
-      RelationId: col.codes ?? '',
-    };
+    // A file column's value is its links; sub-table columns are never required here.
+    return { ...clientColumn(db, col, value, writable), IsRequired: 'False', ...(col.kind === 'attachment' ? { RelationName: '' } : {}) };
   });
 }

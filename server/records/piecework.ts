@@ -4,10 +4,10 @@
 // while it stands at the first node, or the holder of the current step's open main item.
 import type { Database } from 'better-sqlite3';
 import { START, type InstanceRow } from '../workflow/engine';
+import { DEPART_TABLE, FormTexts, PERSON_TABLE, clientColumn, codeName, mergeSent, personName, unitOf, type ColumnDef, type Kind } from './formColumns';
 
+export { mergeSent };
 export const PIECEWORK_FORM = 'ChanLiangForm';
-export const PERSON_TABLE = 'Qwd_tAccount';
-export const DEPART_TABLE = 'Qwd_vAllDepart';
 /** The code lists the unit and department columns offer. */
 export const UNIT_LIST = 'PieceUnit';
 export const DEPART_LIST = 'PieceDepart';
@@ -21,21 +21,8 @@ export const PieceworkTexts = {
   unitDepart: '请选择对应单位下的部门',
   notInGroup: '该员工不在本产品的班组中',
   required: (name: string) => `${name}为必填项`,
-  badValue: (name: string) => `${name}的值无效`,
+  badValue: FormTexts.badValue,
 } as const;
-
-type Kind = 'varchar' | 'decimal' | 'code' | 'relate' | 'bit' | 'datetime';
-
-export interface ColumnDef {
-  id: string;
-  name: string;
-  kind: Kind;
-  /** Written by whoever may write the report; the others are shown only. */
-  writable: boolean;
-  required?: boolean;
-  relTable?: string;
-  codes?: string;
-}
 
 const c = (id: string, name: string, kind: Kind, writable: boolean, more: Partial<ColumnDef> = {}): ColumnDef => ({ id, name, kind, writable, ...more });
 
@@ -104,70 +91,9 @@ export function mayWrite(db: Database, instance: InstanceRow, accountId: number)
     .get(instance.id, accountId, instance.current_step));
 }
 
-const personName = (db: Database, id: string) =>
-  (db.prepare('SELECT e.name FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?').get(Number(id)) as { name: string } | undefined)?.name;
 const staffNo = (db: Database, id: number) =>
   (db.prepare('SELECT e.emp_no FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE a.id = ?').get(id) as { emp_no: string } | undefined)?.emp_no;
-const departRow = (db: Database, id: string) =>
-  db.prepare('SELECT id, parent_id, name FROM departments WHERE id = ?').get(Number(id)) as { id: number; parent_id: number | null; name: string } | undefined;
-const codeName = (db: Database, list: string, id: string) =>
-  (db.prepare('SELECT name FROM codes WHERE parent_id = ? AND code_id = ? AND code_id <> parent_id').get(list, id) as { name: string } | undefined)?.name;
-
-/** Whether the department lies in the unit (or is it). */
-export function inUnit(db: Database, unitId: string, departId: string): boolean {
-  for (let row = departRow(db, departId); row; row = row.parent_id === null ? undefined : departRow(db, String(row.parent_id))) {
-    if (String(row.id) === unitId) return true;
-  }
-  return false;
-}
-
-function shownText(db: Database, col: ColumnDef, value: string): string {
-  if (value === '') return '';
-  if (col.kind === 'bit') return value === 'True' ? '是' : '否';
-  if (col.kind === 'code') return codeName(db, col.codes!, value) ?? value;
-  if (col.kind !== 'relate') return value;
-  if (col.relTable === PERSON_TABLE) return value.split(',').map((v) => personName(db, v) ?? v).join(',');
-  return departRow(db, value)?.name ?? value;
-}
-
 const ID = /^\d{1,9}$/;
-const MAX_TEXT = 500;
-
-/** A sent value in its stored form, or null when it is malformed. */
-function parsedValue(db: Database, col: ColumnDef, raw: string): string | null {
-  if (raw === '') return '';
-  if (raw.length > MAX_TEXT) return null;
-  switch (col.kind) {
-    case 'decimal': return /^-?\d{1,9}(\.\d{1,4})?$/.test(raw) ? raw : null;
-    case 'bit': return raw === '1' || raw === 'True' ? 'True' : raw === '0' || raw === 'False' ? 'False' : null;
-    case 'datetime': {
-      const day = raw.slice(0, 10).replace(/\//g, '-');
-      return /^\d{4}-\d{2}-\d{2}$/.test(day) && !Number.isNaN(Date.parse(day)) ? day : null;
-    }
-    case 'code': return codeName(db, col.codes!, raw) !== undefined ? raw : null;
-    case 'relate': {
-      const ids = raw.split(',');
-      if (!ids.every((v) => ID.test(v))) return null;
-      if (col.relTable === PERSON_TABLE) return ids.every((v) => personName(db, v) !== undefined) ? raw : null;
-      return ids.length === 1 && codeName(db, col.codes!, raw) !== undefined ? raw : null;
-    }
-    default: return raw;
-  }
-}
-
-/** The sent writable columns merged into the stored values, or the refusal; other columns stay as stored. */
-export function mergeSent(db: Database, columns: ColumnDef[], stored: Record<string, string>, params: Record<string, unknown>): Record<string, string> | string {
-  const out = { ...stored };
-  for (const col of columns) {
-    if (!col.writable || !(col.id in params)) continue;
-    const sent = params[col.id];
-    const raw = typeof sent === 'string' ? sent.trim() : typeof sent === 'number' ? String(sent) : null;
-    const value = raw === null ? null : parsedValue(db, col, raw);
-    if (value === null) return PieceworkTexts.badValue(col.name);
-    out[col.id] = value;
-  }
-  return out;
-}
 
 /** Required columns, the period and the unit of the department, checked on the values as they would be stored. */
 export function formRefusal(db: Database, columns: ColumnDef[], values: Record<string, string>): string | null {
@@ -177,27 +103,13 @@ export function formRefusal(db: Database, columns: ColumnDef[], values: Record<s
     if (start.slice(0, 7) !== end.slice(0, 7)) return PieceworkTexts.acrossMonths;
     if (start > end) return PieceworkTexts.startAfterEnd;
   }
-  if (unit && depart && !inUnit(db, unit, depart)) return PieceworkTexts.unitDepart;
+  if (unit && depart && unitOf(db, Number(depart)) !== Number(unit)) return PieceworkTexts.unitDepart;
   return null;
 }
 
 /** Columns as the client reads them. */
-export function columnsOf(db: Database, defs: ColumnDef[], values: Record<string, string>, writable: boolean) {
-  return defs.map((col) => {
-    const value = values[col.id] ?? '';
-    return {
-      ColId: col.id,
-      ColName: col.name,
-      ColType: col.kind,
-      Value: value,
-      RelationName: shownText(db, col, value),
-      IsWrite: writable && col.writable ? 'True' : 'False',
-      IsRequired: col.required ? 'True' : 'False',
-      RelTableId: col.relTable ?? '',
-      RelationId: col.codes ?? '',
-    };
-  });
-}
+export const columnsOf = (db: Database, defs: ColumnDef[], values: Record<string, string>, writable: boolean) =>
+  defs.map((col) => clientColumn(db, col, values[col.id] ?? '', writable));
 
 export function outputValues(db: Database, instanceId: number, productId: number, accountId: number): Record<string, string> {
   const row = db.prepare('SELECT worker_values FROM piecework_outputs WHERE instance_id = ? AND product_id = ? AND account_id = ?')
