@@ -176,7 +176,24 @@ test.describe('piecework approval', () => {
     await native();
     const { todo } = PieceworkDemo;
     const item = itemOf(server, todo, '1009');
-    const screen = await openScreen(page, server, '1009', approvalUrl(todo, item, 101), 'backlogHistory');
+    await signedIn(page, server, '1009');
+    await page.goto(server.url + '/#/tab/home');
+    await app(page, 'navPush', { url: 'backlogHistory' });
+    // The report stands on the list's second page.
+    const todoList = visiblePage(page).getByTestId('list-todo');
+    const report = todoList.locator('ion-item-sliding', { hasText: '后端组9月计件产量上报' });
+    await expect(async () => {
+      await todoList.evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
+      await expect(report).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await report.locator('ion-item').click();
+    await expect(page).toHaveURL(/#\/jijianProduct$/);
+    const products = await current(page);
+    await expect(products.getByTestId('object-row')).toHaveText(['主控板A型', '电源板B型']);
+    await expect(products.getByTestId('object-choose')).toHaveCount(0);
+    await products.getByTestId('object-row').filter({ hasText: '主控板A型' }).click();
+    await expect(page).toHaveURL(new RegExp(`#/${approvalUrl(todo, item, 101)}$`));
+    const screen = await current(page);
     await expect(screen.getByTestId('approve-head')).toContainText('后端组9月计件产量上报');
     await expect(screen.getByTestId('approve-head')).toContainText('当前流程:产量审核');
     await expect(names(screen)).toHaveText(['朱琳', '胡军', '郭强']);
@@ -203,7 +220,7 @@ test.describe('piecework approval', () => {
     await expect(page).toHaveURL(/#\/backlogHistory$/);
     expect(stored(server, todo)).toMatchObject({ currentStep: '归档' });
     expect((await heardEvents(page)).map((e) => e[0])).toContain('approveDidSubmit');
-    // The handled screen is gone: back leaves the to-do centre.
+    // The handled screen and the product list are gone: back leaves the to-do centre.
     await settled(page);
     await page.goBack();
     await expect(page).toHaveURL(/#\/tab\/home$/);
