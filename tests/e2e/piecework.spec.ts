@@ -226,6 +226,16 @@ test.describe('piecework approval', () => {
     await expect(page).toHaveURL(/#\/tab\/home$/);
   });
 
+  test('a failed form load keeps the hand-on buttons disabled', async ({ page, server }) => {
+    const { todo } = PieceworkDemo;
+    await server.control('fault', { action: 'mGetProductionForm', kind: 'result0', message: '表单读取失败' });
+    const screen = await openScreen(page, server, '1009', approvalUrl(todo, itemOf(server, todo, '1009'), 101));
+    await expect(toast(page, '表单读取失败')).toBeVisible();
+    await expect(screen.getByRole('textbox', { name: '审批反馈' })).toBeVisible();
+    await expect(screen.getByRole('button', { name: '提交', exact: true })).toBeDisabled();
+    await expect(table(screen).locator('[role="row"][data-key]')).toHaveCount(0);
+  });
+
   test('read-only, every column shows read-only and a staff number opens the worker without a save', async ({ page, server }) => {
     const { todo } = PieceworkDemo;
     const screen = await openScreen(page, server, '1009', approvalUrl(todo, itemOf(server, todo, '1009'), 101, 'true'));
