@@ -20,6 +20,8 @@ import { accountTables, hostSignInTables, noticeTables, organisationTables, post
 import { seedAccounts, seedNotices, seedOrganisation, seedPostsAndCodes, seedTrainCourses, seedWarnings, seedWorkbench } from './session/seed';
 import { workflowTables } from './workflow/schema';
 import { seedWorkflows } from './workflow/seed';
+import { payrollTables, seedPayroll } from './workflow/payroll';
+import { recruitRequestTables, seedRecruitment } from './workflow/recruit';
 
 export const schema: string[] = [
   ...organisationTables, ...accountTables, ...coreTables, ...workbenchTables, ...noticeTables,
@@ -28,6 +30,8 @@ export const schema: string[] = [
   ...resultTables, ...dutyShiftTables, ...postAndCodeTables, ...performanceTables, ...scanTables, ...hostSignInTables,
   // HR records
   ...surveyTables, ...warningRecordTables, ...productTables, ...archiveTables, ...changeTables, ...trainingTables, ...wageTables, ...recruitTables, ...pieceworkTables,
+  // payroll and recruitment approvals
+  ...payrollTables, ...recruitRequestTables,
 ];
 
 const seeders: ((db: Database) => void)[] = [
@@ -35,6 +39,8 @@ const seeders: ((db: Database) => void)[] = [
   seedOvertimeOutTypes, seedApplicationHistory, seedAttendanceResults, seedDutyShifts, seedCorrectionRest, seedReturnedApplications, seedPostsAndCodes, seedPerformance, seedTrainCourses,
   // HR records
   seedSurveys, seedMoreNotices, seedMoreWarnings, seedProducts, seedDirectoryStaff, seedArchive, seedChanges, seedSelfService, seedPiecework,
+  // payroll and recruitment approvals
+  seedPayroll, seedRecruitment,
 ];
 
 export function seed(db: Database): void {

@@ -30,11 +30,13 @@ import UserSerAccount from './session/UserSerAccount';
 import UserSerTree from './session/UserSerTree';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
+import WageSerPayroll from './workflow/WageSerPayroll';
+import RecruitSer from './workflow/RecruitSer';
 
 export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
   AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, AttendanceSerDuty, PerformanceSer, WorkFolwSer,
-  WorkFolwSerTodo, OtherSer,
+  WorkFolwSerTodo, WageSerPayroll, RecruitSer, OtherSer,
   // personal centre
   UserSerAccount,
   // HR records

@@ -5,7 +5,7 @@ import { importedFormRows } from '../applications/applicationRecords';
 import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../core/uploads';
 import {
   WorkflowTexts, isEndNode, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
-  formUserIdOf, handOn, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
+  fileLinks, formUserIdOf, handOn, instanceFiles, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
   type InstanceRow,
 } from './engine';
 import { appraisalKeyed, opinionKeyed } from './appraisalKeys';
@@ -42,7 +42,7 @@ function nextStepInfo(ctx: SessionContext) {
   if (!stepId) return fail('缺少参数 StepId');
   const node = findNode(ctx.db, instance.def_id, stepId);
   if (!node) return fail(WorkflowTexts.noStep);
-  const candidates = isEndNode(node.step_id) ? [] : candidatesOf(ctx.db, instance, node);
+  const candidates = isEndNode(node.step_id, instance.module) ? [] : candidatesOf(ctx.db, instance, node);
   // No candidates: the empty text, as the client expects.
   if (!candidates.length) return ok('');
   return ok({
@@ -58,7 +58,7 @@ const ids = (value: unknown) => text(value).split(',').map((s) => s.trim()).filt
 function mainHandOn(ctx: SessionContext) {
   const workId = idParam(ctx, 'WorkId');
   if (typeof workId === 'string') return fail(workId);
-  // The applicant's first hand-in carries no step record.
+  // The applicant's hand-in and some approval screens carry no step record.
   let doStepId: number | null = null;
   if (text(ctx.params.DoStepId)) {
     const id = idParam(ctx, 'DoStepId');
@@ -153,6 +153,13 @@ function getFormData(ctx: SessionContext) {
   return ok(formRows(ctx.db, instance, FILES_PATH));
 }
 
+/** The instance's files, one link record each. */
+function getFlowFiles(ctx: SessionContext) {
+  const instance = readable(ctx);
+  if (typeof instance === 'string') return fail(instance);
+  return ok(instanceFiles(ctx.db, instance, FILES_PATH).map((file) => ({ FilePath: fileLinks([file]) })));
+}
+
 function getFeedbacks(ctx: SessionContext) {
   const instance = readable(ctx);
   if (typeof instance === 'string') return fail(instance);
@@ -204,6 +211,7 @@ export default function register(registry: ActionRegistry): void {
     .add('mGetFlowInfo', appraisalKeyed(getFlowInfo, { object: 'WorkId', item: true }))
     .add('mGetUsersInfo', getUsersInfo)
     .add('mGetFormData', getFormData)
+    .add('mGetFlowFile', getFlowFiles)
     .add('mGetFeedbacks', appraisalKeyed(getFeedbacks, { object: 'WorkId' }))
     .add('mGetWorkWords', (ctx) => ok(ctx.db.prepare('SELECT words AS Words FROM work_words ORDER BY sort').all()))
     .add('mCheckZxb', checkZxb)

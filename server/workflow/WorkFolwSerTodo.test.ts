@@ -58,20 +58,20 @@ const count = async (who: string) => (await dataOf(who, 'mGetTodoWorkCount')) as
 describe('周杰’s work lists', () => {
   it.each([
     ['todo', 1, [5101, 5102, 5103, 5104, 5105, 5106, 5107, 5108, 5109, 5110]],
-    ['todo', 2, [5111, 5112, 5113, 5114, 5141, 5115]],
+    ['todo', 2, [5111, 5112, 5113, 5114, 5141, 5142, 5143, 5144, 5115]],
     ['todo', 3, []],
     ['copy', 1, [5116]],
-    ['done', 1, [5010, 5115, 5117, 5127, 5126, 5118, 5123, 5122, 5121, 5120]],
-    ['done', 2, [5119, 5128, 5125, 5124, 5004]],
+    ['done', 1, [5010, 5143, 5115, 5117, 5127, 5126, 5118, 5123, 5122, 5121]],
+    ['done', 2, [5120, 5119, 5128, 5125, 5124, 5004]],
   ] as [List, number, number[]][])('%s list, page %i', async (list, page, ids) => {
     expect(await idsOf('1009', list, page)).toEqual(ids);
   });
 
   it('pages of another size cut the same order', async () => {
     const all = await idsOf('1009', 'done', 1, 100);
-    expect(all).toHaveLength(15);
+    expect(all).toHaveLength(16);
     expect([...(await idsOf('1009', 'done', 1, 4)), ...(await idsOf('1009', 'done', 2, 4))]).toEqual(all.slice(0, 8));
-    expect(await count('1009')).toBe(16);
+    expect(await count('1009')).toBe(19);
   });
 
   it('a to-do row names the caller’s own item and the instance’s current node', async () => {
@@ -159,8 +159,8 @@ describe('what goes into which list', () => {
 
   it('周杰 approves the leave on his list through the engine; his count follows', async () => {
     expect(await handOn('1009', 5108, '归档', [], { DoStepId: itemOf(5108, '1009') })).toEqual(done);
-    expect(await count('1009')).toBe(15);
-    expect(await idsOf('1009', 'todo', 2)).toEqual([5112, 5113, 5114, 5141, 5115]);
+    expect(await count('1009')).toBe(18);
+    expect(await idsOf('1009', 'todo', 2)).toEqual([5112, 5113, 5114, 5141, 5142, 5143, 5144, 5115]);
     expect(await idsOf('1009', 'done', 1, 1)).toEqual([5108]);
   });
 });
@@ -191,7 +191,7 @@ describe('revoking one’s last hand-on', () => {
       expect.objectContaining({ step: '2', handler: '1009', role: 0, state: 'todo' }),
     ]);
     expect(await idsOf('1022', 'todo')).toEqual([5118]);
-    expect(await count('1009')).toBe(17);
+    expect(await count('1009')).toBe(20);
     expect(await canRevoke('1009', 5117)).toBe('0');
     expect(await ask('1009', 'mDoBackWorkStep', { WorkId: '5117' })).toEqual(refusal(WorkListTexts.handled));
 
@@ -298,8 +298,8 @@ describe('deleting a request that came back', () => {
     expect(await ask('1009', 'mDeleteWorkToDo', { WorkId: '5115' })).toEqual(done);
     expect(readInstance(db, 5115)).toMatchObject({ state: '已删除', currentStep: '1' });
     expect(readInstance(db, 5115)!.items.at(-1)).toMatchObject({ handler: '1009', state: 'closed' });
-    expect(await count('1009')).toBe(15);
-    expect(await idsOf('1009', 'todo', 2)).toEqual([5111, 5112, 5113, 5114, 5141]);
+    expect(await count('1009')).toBe(18);
+    expect(await idsOf('1009', 'todo', 2)).toEqual([5111, 5112, 5113, 5114, 5141, 5142, 5143, 5144]);
     expect(await rowOf('1009', 'done', 5115)).toMatchObject({ PlanState: '已删除' });
     expect(await rowOf('1001', 'done', 5115)).toMatchObject({ PlanState: '已删除' });
 
@@ -375,7 +375,7 @@ describe('paging', () => {
   });
 
   it('takes numbers sent as text, up to 100 a page, and refuses another StepType', async () => {
-    expect(((await dataOf('1009', 'mGetTodoWork', { page: '1', pageSize: '100' })) as { Rows: unknown[] }).Rows).toHaveLength(16);
+    expect(((await dataOf('1009', 'mGetTodoWork', { page: '1', pageSize: '100' })) as { Rows: unknown[] }).Rows).toHaveLength(19);
     expect(await ask('1009', 'mGetTodoWork', { page: 1, pageSize: 10, StepType: 2 })).toEqual(refusal(WorkListTexts.stepType));
   });
 });

@@ -5,10 +5,10 @@ import { FILES_PATH } from '../core/uploads';
 
 /** The node that ends every flow. */
 export const ARCHIVE = '归档';
-/** The appraisal flows' own end node. */
+/** The appraisal flows' own end node; in other flows a node of that id is an ordinary one. */
 export const FINISH = 'finsh';
-/** Nodes that end the flow: no handlers, the instance is archived. */
-export const isEndNode = (stepId: string) => stepId === ARCHIVE || stepId === FINISH;
+/** Nodes that end the flow of that module: no handlers, the instance is archived. */
+export const isEndNode = (stepId: string, module: string) => stepId === ARCHIVE || (stepId === FINISH && module === '绩效');
 /** The applicant's own node, where a draft waits to be handed in. */
 export const START = '1';
 
@@ -204,7 +204,7 @@ export function candidatesOf(db: Database, instance: InstanceRow, node: NodeRow)
 export interface HandOn {
   accountId: number;
   workId: number;
-  /** The caller's work item; absent for the applicant's first hand-in. */
+  /** The caller's work item; absent for the applicant's hand-in, or where the caller's open main item is meant. */
   doStepId: number | null;
   nextStepId: string;
   candidateIds: string[];
@@ -279,9 +279,17 @@ export function handOn(db: Database, input: HandOn): string | null {
   })();
 }
 
+/** The caller's open main item of the instance's current node, if any. */
+export function openMainItem(db: Database, instance: InstanceRow, accountId: number): ItemRow | undefined {
+  return db
+    .prepare(`SELECT id, workflow_id, step_id, handler_account_id, role, state FROM work_items
+      WHERE workflow_id = ? AND step_id = ? AND handler_account_id = ? AND state = 'todo' AND role = 0 ORDER BY id LIMIT 1`)
+    .get(instance.id, instance.current_step, accountId) as ItemRow | undefined;
+}
+
 /** The handlers for the node: the chosen ones when they are candidates, else what the node allows without a choice. */
 function chooseHandlers(db: Database, instance: InstanceRow, node: NodeRow, ids: string[]): Candidate[] | string {
-  if (isEndNode(node.step_id)) return ids.length ? WorkflowTexts.notCandidate : [];
+  if (isEndNode(node.step_id, instance.module)) return ids.length ? WorkflowTexts.notCandidate : [];
   const all = candidatesOf(db, instance, node);
   const byId = new Map(all.map((c) => [String(c.accountId), c]));
   const chosen: Candidate[] = [];
@@ -306,7 +314,7 @@ export function addItem(db: Database, instance: InstanceRow, step: string, accou
 }
 
 function moveTo(db: Database, instance: InstanceRow, node: NodeRow, handlers: Candidate[], at: string): void {
-  const archived = isEndNode(node.step_id);
+  const archived = isEndNode(node.step_id, instance.module);
   db.prepare('UPDATE flow_instances SET current_step = ?, state = ? WHERE id = ?').run(node.step_id, archived ? '已归档' : '审批中', instance.id);
   // With ApprovalWay 0 the first handler is the main one and the others assist; in a countersign everyone signs.
   handlers.forEach((h, i) => addItem(db, instance, node.step_id, h.accountId, node.approval_way === 0 && !node.countersign && i > 0 ? 1 : 0, 'todo', at));
@@ -412,7 +420,6 @@ export function flowInfo(db: Database, instance: InstanceRow, item: ItemRow | nu
     .prepare(`SELECT DISTINCT handler_account_id AS id FROM work_items WHERE workflow_id = ? AND step_id = ? AND state = 'done'
       AND id > (SELECT COALESCE(MAX(id), 0) FROM work_items WHERE workflow_id = ? AND step_id <> ?) ORDER BY id`)
     .all(instance.id, instance.current_step, instance.id, instance.current_step) as { id: number }[];
-  const form = formRecord(db, instance);
   return {
     PlanName: instance.title,
     StepName: here?.step_name ?? '',
@@ -422,8 +429,14 @@ export function flowInfo(db: Database, instance: InstanceRow, item: ItemRow | nu
     UserId: handled.map((h) => String(h.id)).join(','),
     vId: item ? String(opinionIdOf(item.id)) : '',
     AddTime: head.submitted_at ?? head.created_at,
-    ObjectId: form ? String(form.id + OBJECT_BASE) : '',
+    ObjectId: objectIdOf(db, instance),
   };
+}
+
+/** The business object behind the instance's form, as the approval screens send it back. */
+export function objectIdOf(db: Database, instance: InstanceRow): string {
+  const form = formRecord(db, instance);
+  return form ? String(form.id + OBJECT_BASE) : '';
 }
 
 export const escapeHtml = (value: string) =>

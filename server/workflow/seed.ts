@@ -37,6 +37,9 @@ const N = {
   appraisalReview: node('3', '绩效复核', 'manager:前端组', 0, 0, 1),
   appraisalFiling: node('9', '人事备案', 'vacant', 0, 0, 1),
   finish: node(FINISH, '结束', 'none', 0, 1, 1),
+  // The payroll flow's: every candidate handles it without a choice; an ordinary node that bears the appraisal end's id.
+  financeReview: node('10', '财务复核', 'department:财务部', 0, 1, 0),
+  payout: node(FINISH, '薪资发放', 'department:人事行政部', 2, 0, 1),
 };
 
 /** The one approval of a module handled on its own screen: 研发中心's manager (周杰) takes it. */
@@ -86,8 +89,11 @@ export const flowDefs: FlowDef[] = [
   { id: 11, code: 'WorkFlow020101', form: 'ChuChaiForm', name: '出差流程', module: '其他流程', nodes: [N.start, N.manager, N.general, N.archive],
     links: { 1: ['2'], 2: ['5'], 5: [ARCHIVE] } },
   // Modules whose items the client hands to their own screens; one approval each.
-  { id: 12, code: 'WorkFlow040101', form: 'XinZiForm', name: '薪资流程', module: '薪资', nodes: [N.start, rdApproval('薪资确认'), N.archive],
-    links: { 1: ['2'], 2: [ARCHIVE] } },
+  // A payroll run may go to a review nobody chooses handlers for, to a node that only the appraisal flows
+  // take for their end, or to a countersign of the managers.
+  { id: 12, code: 'WorkFlow040101', form: 'XinZiForm', name: '薪资流程', module: '薪资',
+    nodes: [N.start, rdApproval('薪资确认'), N.financeReview, N.payout, N.countersign, N.archive],
+    links: { 1: ['2'], 2: ['10', FINISH, '6', ARCHIVE], 10: [ARCHIVE], [FINISH]: [ARCHIVE], 6: ['10'] } },
   { id: 13, code: 'WorkFlow050101', form: 'JiXiaoForm', name: '绩效流程', module: '绩效',
     nodes: [N.start, rdApproval('绩效审批'), N.appraisalReview, N.appraisalFiling, N.archive],
     links: { 1: ['2'], 2: ['3', '9'], 3: [ARCHIVE], 9: [ARCHIVE] } },
@@ -107,8 +113,9 @@ export const flowDefs: FlowDef[] = [
     links: { 1: ['2'], 2: [ARCHIVE] } },
   { id: 18, code: 'WorkFlow090101', form: 'ZhaoPinForm', name: '招聘流程', module: '招聘', nodes: [N.start, rdApproval('面试评价'), N.archive],
     links: { 1: ['2'], 2: [ARCHIVE] } },
-  { id: 19, code: 'WorkFlow090102', form: 'ZhaoPinShenPiForm', name: '招聘审批流程', module: '招聘审批', nodes: [N.start, rdApproval('招聘审批'), N.archive],
-    links: { 1: ['2'], 2: [ARCHIVE] } },
+  { id: 19, code: 'WorkFlow090102', form: 'ZhaoPinShenPiForm', name: '招聘审批流程', module: '招聘审批',
+    nodes: [N.start, rdApproval('招聘审批'), N.hr, N.archive],
+    links: { 1: ['3', '2'], 2: ['3', ARCHIVE], 3: [ARCHIVE] } },
 ];
 
 const DEFAULT_FIELDS: Record<string, FormFields> = {
@@ -264,8 +271,8 @@ interface TodoCase {
   surveyId?: string;
   stepType?: string;
   persons?: number;
-  /** [node, main handlers, state of their items, people on copy]; a node may appear twice (a countersign half done) */
-  route: [string, string[], 'done' | 'todo' | 'closed', string[]?][];
+  /** [node, main handlers, state of their items, people on copy, assisting handlers]; a node may appear twice (a countersign half done) */
+  route: [string, string[], 'done' | 'todo' | 'closed', string[]?, string[]?][];
   deleted?: boolean;
 }
 
@@ -273,7 +280,8 @@ const todoCases: TodoCase[] = [
   // 周杰's to-do list, newest first: 14 rows of every module, then his own returned leave.
   { id: 5101, form: 'RsZhuanZhengForm', applicant: '1013', at: '2025-09-24 09:00:00', title: '郭强的转正申请', route: [['2', ['1009'], 'todo']] },
   { id: 5102, form: 'RsZhuanZhengForm', applicant: '1010', at: '2025-09-24 08:30:00', title: '前端组3人转正申请', persons: 3, route: [['2', ['1009'], 'todo']] },
-  { id: 5103, form: 'XinZiForm', applicant: '1006', at: '2025-09-23 17:00:00', title: '2025年9月研发中心工资审批', route: [['2', ['1009'], 'todo']] },
+  // 孙丽 assists 周杰 on the run.
+  { id: 5103, form: 'XinZiForm', applicant: '1006', at: '2025-09-23 17:00:00', title: '2025年9月研发中心工资审批', route: [['2', ['1009'], 'todo', [], ['1012']]] },
   { id: 5104, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 16:00:00', title: '2025年第三季度绩效评分', objectId: '410001', stepType: 'Score', route: [['2', ['1009'], 'todo']] },
   { id: 5105, form: 'JiXiaoForm', applicant: '1003', at: '2025-09-23 15:00:00', title: '2025年第三季度绩效审核', objectId: '410002', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
   // A step of the appraisal the client has no screen for.
@@ -285,7 +293,8 @@ const todoCases: TodoCase[] = [
   { id: 5110, form: 'PeiXunXuQiuForm', applicant: '1003', at: '2025-09-22 15:00:00', title: '2026年度培训需求调查', surveyId: '32', route: [['2', ['1009'], 'todo']] },
   { id: 5111, form: 'ChanLiangForm', applicant: '1013', at: '2025-09-22 14:00:00', title: '后端组9月计件产量上报', route: [['2', ['1009'], 'todo']] },
   { id: 5112, form: 'ZhaoPinForm', applicant: '1003', at: '2025-09-22 11:00:00', title: '前端工程师面试：李明', route: [['2', ['1009'], 'todo']] },
-  { id: 5113, form: 'ZhaoPinShenPiForm', applicant: '1013', at: '2025-09-22 10:00:00', title: '后端工程师招聘需求', route: [['2', ['1009'], 'todo']] },
+  // 孙丽 assists on the request, and the form is hers to read only.
+  { id: 5113, form: 'ZhaoPinShenPiForm', applicant: '1013', at: '2025-09-22 10:00:00', title: '后端工程师招聘需求', route: [['2', ['1009'], 'todo', [], ['1012']]] },
   // 其他流程 is a module the client leaves to the desktop.
   { id: 5114, form: 'ChuChaiForm', applicant: '1013', at: '2025-09-21 15:00:00', route: [['2', ['1009'], 'todo']] },
   // 张伟 sent 周杰's leave back to him: he may hand it in again or delete it.
@@ -307,6 +316,12 @@ const todoCases: TodoCase[] = [
   { id: 5127, form: 'CardForm', applicant: '1009', at: '2025-09-19 16:00:00', route: [['4', ['1004'], 'done']] },
   // A request of his that came back and that he deleted.
   { id: 5128, form: 'LeaveForm', applicant: '1009', at: '2025-09-14 09:00:00', route: [['2', ['1001'], 'done'], ['1', ['1009'], 'closed']], deleted: true },
+  // A production run without its totals record, at the managers' countersign that 马超 has still to sign too.
+  { id: 5142, form: 'XinZiForm', applicant: '1006', at: '2025-09-21 11:00:00', title: '2025年9月生产部工资审批', route: [['6', ['1009', '1013'], 'todo']] },
+  // 周杰's own recruitment request, sent back to him to correct and hand in again.
+  { id: 5143, form: 'ZhaoPinShenPiForm', applicant: '1009', at: '2025-09-21 10:30:00', title: '前端工程师招聘需求', route: [['3', ['1004'], 'done'], ['1', ['1009'], 'todo']] },
+  // 周杰 assists 马超 on a request: he reads the form and finishes his part.
+  { id: 5144, form: 'ZhaoPinShenPiForm', applicant: '1010', at: '2025-09-21 10:00:00', title: '前端组招聘需求', route: [['2', ['1013'], 'todo', [], ['1009']]] },
   // A plan check whose only next node is the appraisal flows' own end.
   { id: 5141, form: 'JiXiaoKaoHeForm', applicant: '1003', at: '2025-09-21 12:00:00', title: '2025年第四季度绩效计划审核', objectId: '410005', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
   // 马超 follows his team's part in the training 周杰 signs up for.
@@ -332,12 +347,13 @@ function seedTodoCases(db: Database): void {
     // Items made at step k are handled when step k + 1 is made.
     const at = (k: number) => later(c.at, 10 * k);
     item.run(START, accountOf(db, c.applicant), 0, 0, 'done', '', 'android', at(0), at(1), c.id);
-    c.route.forEach(([step, handlers, state, copies = []], i) => {
+    c.route.forEach(([step, handlers, state, copies = [], assists = []], i) => {
       const k = i + 1;
       const done = state === 'done';
       const finished = state === 'todo' ? null : at(k + 1);
       for (const no of handlers) item.run(step, accountOf(db, no), 0, 0, state, done ? '同意' : '', done ? 'pc' : '', at(k), finished, c.id);
       for (const no of copies) item.run(step, accountOf(db, no), 1, 1, state, '', '', at(k), finished, c.id);
+      for (const no of assists) item.run(step, accountOf(db, no), 1, 0, state, '', '', at(k), finished, c.id);
     });
     const [lastStep, , lastState] = c.route[c.route.length - 1];
     const state = c.deleted ? '已删除' : lastState === 'done' ? '已归档' : '审批中';

@@ -24,10 +24,10 @@ function phone(answer: () => Promise<NativeHttpReply>) {
 }
 
 describe('which way a request goes', () => {
-  it('a browser (DingTalk, WeChat, a plain page) uses the web view’s fetch, never following a redirect', async () => {
+  it('a browser (DingTalk, WeChat, a plain page) uses the web view’s fetch, never following a redirect nor keeping a reply', async () => {
     const fetch = browserFetch();
     expect(await getScriptCallback('http://hr.test/a?jsoncallback=cb', 'cb')).toEqual({ kind: 'reply', reply: { result: 1, Message: '', DataInfo: 'ok' } });
-    expect(fetch).toHaveBeenCalledWith('http://hr.test/a?jsoncallback=cb', expect.objectContaining({ method: 'GET', credentials: 'omit', redirect: 'manual' }));
+    expect(fetch).toHaveBeenCalledWith('http://hr.test/a?jsoncallback=cb', expect.objectContaining({ method: 'GET', credentials: 'omit', redirect: 'manual', cache: 'no-store' }));
   });
 
   it.each([

@@ -42,7 +42,8 @@ async function send(url: string, request: Request, timeoutMs: number, read: (bod
   try {
     // A redirect is never followed: the token travels in the request, and a reply from elsewhere is
     // not the server's. The browser reports it as an opaque response of status 0 (no usable reply).
-    const response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit', redirect: 'manual' });
+    // Replies carry wage figures and personal records: the HTTP cache never keeps one.
+    const response = await fetch(url, { ...init, signal: controller.signal, credentials: 'omit', redirect: 'manual', cache: 'no-store' });
     if (response.type === 'opaqueredirect') return { kind: 'failure', status: 0 };
     if (!response.ok) return { kind: 'failure', status: response.status };
     return read(await response.text());
