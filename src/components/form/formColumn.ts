@@ -84,9 +84,12 @@ export function fieldKind(c: FormColumn): FieldKind {
   return KIND_RULES.find(([, holds]) => holds(c))?.[0] ?? 1;
 }
 
-/** A post column: by its key, or a related post column whose key holds "Plan" and label "岗位". */
+/**
+ * A post column: by its key, a related post column whose key holds "Plan" and label "岗位", or one the
+ * host linked to a department (it carries the `departId` filter, as the recruitment form's "PostId").
+ */
 export function isPostColumn(c: FormColumn): boolean {
-  return c.ColId === 'Post' || c.ColId === 'Post_Plan' || (c.ColType === 'relate' && c.RelTableId === POST_TABLE && c.ColId.includes('Plan') && c.ColName.includes('岗位'));
+  return c.ColId === 'Post' || c.ColId === 'Post_Plan' || typeof c.departId === 'string' || (c.ColType === 'relate' && c.RelTableId === POST_TABLE && c.ColId.includes('Plan') && c.ColName.includes('岗位'));
 }
 
 export type OptionSource =

@@ -36,7 +36,7 @@ export interface CollectRules {
   skipAttachments?: boolean;
   /** Only columns changed from the form as loaded; date columns only once the user picked a date. */
   changedOnly?: boolean;
-  /** Columns that send their value whatever their `IsWrite` (a draft's own key and employee). */
+  /** Columns that send their value whatever their `IsWrite` (a draft's own key and employee); they do not count as collected. */
   always?: readonly string[];
 }
 
@@ -55,6 +55,8 @@ export interface LinkRules {
   clears: boolean;
   /** The post follows a department column wherever it stands; otherwise only one met before it. */
   anyOrder?: boolean;
+  /** A later match replaces an earlier one of the same role. */
+  laterWins?: boolean;
 }
 
 export interface FormProfile {
@@ -87,6 +89,7 @@ export const recruitLinks: LinkRules = {
   post: { ids: ['PostId'], pattern: pattern(POST_TABLE, '岗位') },
   position: { ids: ['Position_Plan'] },
   clears: true,
+  laterWins: true,
 };
 
 /** The archive: the post follows the department without clearing. */
@@ -112,7 +115,11 @@ export const formProfiles = {
   /** Personnel-change approval. */
   changeApproval: { load: { ...ALL_LOAD_RULES, dates: 'keep', quietDates: 'dateAndTime' }, links: standardLinks, collect: standardCollect },
   /** Recruitment request approval. */
-  recruitApproval: { load: { ...ALL_LOAD_RULES, dates: 'keep', quietDates: 'dateAndTime' }, links: recruitLinks, collect: standardCollect },
+  recruitApproval: {
+    load: { ...ALL_LOAD_RULES, dates: 'keep', quietDates: 'dateAndTime' },
+    links: recruitLinks,
+    collect: { ...standardCollect, always: ['WorkId', 'AccountId'] },
+  },
   /** Interview assessment. */
   interview: { load: {}, collect: setCollect },
   /** Personnel-change sub table, adding a row. */
@@ -157,7 +164,7 @@ export function matches(c: FormColumn, m: ColumnMatcher): boolean {
   return Boolean(p && c.ColType === 'relate' && c.RelTableId === p.table && c.ColId.includes('Plan') && String(c.ColName).includes(p.label));
 }
 
-/** The first column of each role (a later match does not replace it). */
+/** The column of each role: the first match, or the last with `laterWins`. */
 export interface LinkedColumns {
   depart?: FormColumn;
   post?: FormColumn;
@@ -167,14 +174,14 @@ export interface LinkedColumns {
 /** Finds the linked columns and gives the post and position their starting filters. */
 export function findLinks(columns: readonly FormColumn[], links: LinkRules): LinkedColumns {
   const found: LinkedColumns = {};
-  let departBeforePost: FormColumn | undefined;
+  const open = (role: keyof LinkedColumns) => links.laterWins || !found[role];
   for (const c of columns) {
-    if (!found.depart && matches(c, links.depart)) found.depart = c;
-    else if (!found.post && matches(c, links.post)) {
-      found.post = c;
-      departBeforePost = found.depart;
-    } else if (links.position && !found.position && matches(c, links.position)) found.position = c;
+    if (open('depart') && matches(c, links.depart)) found.depart = c;
+    else if (open('post') && matches(c, links.post)) found.post = c;
+    else if (links.position && open('position') && matches(c, links.position)) found.position = c;
   }
+  const at = (c: FormColumn | undefined) => (c ? columns.indexOf(c) : -1);
+  const departBeforePost = found.post && at(found.depart) >= 0 && at(found.depart) < at(found.post) ? found.depart : undefined;
   const depart = links.anyOrder ? found.depart : departBeforePost;
   if (found.post) found.post.departId = depart ? String(depart.Value ?? '') : '';
   if (found.position) found.position.PostId = found.post ? String(found.post.Value ?? '') : '';
@@ -215,7 +222,8 @@ function changed(c: FormColumn, original: FormColumn | undefined): boolean {
   return (Array.isArray(now) ? now.join(',') : isEmpty(now) ? '' : String(now)) !== was;
 }
 
-export type Collected = { ok: true; params: Record<string, string | number> } | { ok: false; message: string };
+/** `count`: the columns collected, the `always` keys not included. */
+export type Collected = { ok: true; params: Record<string, string | number>; count: number } | { ok: false; message: string };
 
 /**
  * The save parameters by the rules; `originals` are the columns as received (for "changed only").
@@ -223,6 +231,7 @@ export type Collected = { ok: true; params: Record<string, string | number> } | 
  */
 export function collectColumns(columns: readonly FormColumn[], rules: CollectRules, originals: readonly FormColumn[] = []): Collected {
   const params: Record<string, string | number> = {};
+  let count = 0;
   for (const c of columns) {
     const sends = rules.always?.includes(c.ColId) || (rules.sends === 'notFalse' ? c.IsWrite !== 'False' : !isEmpty(c.IsWrite));
     if (!sends || (rules.skipAttachments && c.ColType === 'attachment')) continue;
@@ -233,6 +242,7 @@ export function collectColumns(columns: readonly FormColumn[], rules: CollectRul
     const value = sentValue(c);
     if (rules.required && c.IsRequired === 'True' && value === '') return { ok: false, message: c.ColName + '为必填项' };
     params[c.ColId] = value;
+    if (!rules.always?.includes(c.ColId)) count++;
   }
-  return { ok: true, params };
+  return { ok: true, params, count };
 }
