@@ -34,4 +34,8 @@ export const TemporaryValueCache = {
   get<T = Record<string, unknown>>(key: string): T | undefined {
     return entries.get(key) as T | undefined;
   },
+  /** Every kept hand-over by key, for a look from outside (the end-to-end tests). */
+  snapshot(): Array<[string, unknown]> {
+    return [...entries];
+  },
 };

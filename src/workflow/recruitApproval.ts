@@ -50,7 +50,7 @@ export async function validateAndSave(workId: string, columns: readonly FormColu
     return false;
   }
   if (result.count === 0) return true;
-  const params = { WorkId: workId, ...result.params };
+  const params: Record<string, string | number> = { WorkId: workId, ...result.params };
   const { CompanyId, DepartId } = params;
   if (filled(CompanyId) && filled(DepartId)) {
     let under: boolean;

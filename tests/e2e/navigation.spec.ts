@@ -53,8 +53,8 @@ test.describe('navigation', () => {
   test('path parameters arrive as decoded texts, an empty last one included', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'salaryApprove/12/34/');
-    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
+    await open(page, 'EditUserProduct/12/34/');
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['AccountId=12', 'ProductId=34', 'WorkId=']);
     await open(page, 'ApproveBacklog_Renshi/1/2/0/' + encodeURIComponent('a/b #1 中文%'));
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=1', 'doStepId=2', 'isDeal=0', 'AccountId=a/b #1 中文%']);
     // The address with a parameter reaches the state that takes it, not its parameterless namesake.
