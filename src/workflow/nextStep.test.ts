@@ -100,6 +100,23 @@ describe('the candidates of the chosen node', () => {
     }
   });
 
+  it.each([
+    // variant, UserSelectWay, candidates, main button, after it
+    ['recruitment', 2, 3, '下一步', 'handler page'],
+    ['recruitment', 0, 2, '提交', 'hands on'],
+    ['payroll', 0, 2, '下一步', 'handler page'],
+    ['payroll', 1, 1, '下一步', 'handler page'],
+    ['payroll', 2, 0, '提交', 'handler page'],
+  ] as const)('the %s screen, UserSelectWay %i, %i candidates: "%s", then the %s', async (name, way, n, text, after) => {
+    const t = await loaded(candidates(n, { UserSelectWay: way }), variants[name]);
+    expect(t.flow.mainButtonText()).toBe(text);
+    t.flow.state.feedbackText = '同意';
+    await t.flow.nextStepClick();
+    await settle();
+    expect(t.flow.state.isNextStep).toBe(after === 'handler page');
+    expect(t.sent('TijiaoZb')).toHaveLength(after === 'hands on' ? 1 : 0);
+  });
+
   it('asks with the work, department and node, and pre-ticks what cannot be unticked', async () => {
     const t = await loaded(candidates(2, { CanSelect: '0' }));
     expect(t.sent('GetNextStepInfo')[0]).toEqual({ key: 'GetNextStepInfo', params: { WorkId: 'w1', DepartId: '6', StepId: '2' }, overlay: true });
