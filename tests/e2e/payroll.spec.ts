@@ -1,24 +1,10 @@
-import Database from 'better-sqlite3';
 import type { Page, Response } from '@playwright/test';
 import { app, current, expect, signedIn, test, visiblePage, type DemoServer } from './fixtures';
+import { chooseNode, handOn, itemOf, sent, toast, withDb } from './approvalSteps';
 import { readInstance } from '../../server/workflow/seed';
 import { runDepartments, runEmployees } from '../../server/workflow/payroll';
 
 // The payroll run's approval with its drill-down to departments and employees, against the demo server.
-
-function withDb<T>(server: DemoServer, run: (db: Database.Database) => T): T {
-  const db = new Database(server.dbFile);
-  try {
-    return run(db);
-  } finally {
-    db.close();
-  }
-}
-const itemOf = (server: DemoServer, workId: number, no: string) =>
-  withDb(server, (db) => String((db.prepare(`SELECT w.id FROM work_items w JOIN accounts a ON a.id = w.handler_account_id
-    JOIN employees e ON e.id = a.employee_id WHERE w.workflow_id = ? AND e.emp_no = ? AND w.state = 'todo'`).get(workId, no) as { id: number }).id));
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const sent = async (server: DemoServer, action: string) => (await server.log()).filter((e) => e.action === action).map((e) => e.params);
 
 async function open(page: Page, server: DemoServer, who: string, workId: number) {
   await signedIn(page, server, who);
@@ -27,12 +13,6 @@ async function open(page: Page, server: DemoServer, who: string, workId: number)
   const screen = await current(page);
   await expect(screen.getByTestId('approve-head')).toBeVisible();
   return screen;
-}
-
-async function confirm(page: Page) {
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('确定提交审批吗？');
-  await dialog.getByRole('button', { name: '确定' }).click();
 }
 
 /** Every text the device keeps: both web storages, IndexedDB's databases, the hand-over cache and the page. */
@@ -81,17 +61,10 @@ test.describe('the payroll approval', () => {
 
     // The first node's candidates have come: nodes and candidates both listed.
     await back.getByRole('button', { name: '下一步' }).click();
-    const wheel = page.getByRole('dialog', { name: '请选择流程节点' });
-    const option = wheel.getByRole('option', { name: '财务复核' });
-    await expect(async () => {
-      await option.click();
-      await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
-    }).toPass();
-    await wheel.getByRole('button', { name: '确定' }).click();
+    await chooseNode(page, '财务复核');
     // UserSelectWay 0: the handler page still shows, every candidate ticked and locked.
     await expect(back.getByText('请选择节点处理人员')).toBeVisible();
-    await back.getByRole('button', { name: '提交', exact: true }).click();
-    await confirm(page);
+    await handOn(page, back);
     await expect(toast(page, '审批提交成功！')).toBeVisible();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     expect(withDb(server, (db) => readInstance(db, 5103))).toMatchObject({ currentStep: '10' });
@@ -104,8 +77,7 @@ test.describe('the payroll approval', () => {
     await expect(screen.getByTestId('payroll-total')).toHaveText('总发放人数：获取失败');
     await expect(screen.getByTestId('payroll-departments').getByRole('link', { name: '一车间' })).toBeVisible();
     await expect(screen.getByText('注：本步骤为会签，最后一人办理后才往下流转')).toBeVisible();
-    await screen.getByRole('button', { name: '提交', exact: true }).click();
-    await confirm(page);
+    await handOn(page, screen);
     await expect(toast(page, '审批提交成功！')).toBeVisible();
     expect(await sent(server, 'mTijiaoZb')).toEqual([
       expect.objectContaining({ WorkId: '5142', NextStepId: '', NextStepText: '', CandidateUserIds: '', CandidateUserNames: '' }),

@@ -1,23 +1,10 @@
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { app, current, expect, signedIn, test, visiblePage, type DemoServer } from './fixtures';
+import { chooseNode, handOn, itemOf, sent, toast, withDb } from './approvalSteps';
 import { readInstance } from '../../server/workflow/seed';
 
 // The recruitment request's approval: read, correct and hand on; the step-1 hand-in; the assisting handler.
 
-function withDb<T>(server: DemoServer, run: (db: Database.Database) => T): T {
-  const db = new Database(server.dbFile);
-  try {
-    return run(db);
-  } finally {
-    db.close();
-  }
-}
-const itemOf = (server: DemoServer, workId: number, no: string) =>
-  withDb(server, (db) => String((db.prepare(`SELECT w.id FROM work_items w JOIN accounts a ON a.id = w.handler_account_id
-    JOIN employees e ON e.id = a.employee_id WHERE w.workflow_id = ? AND e.emp_no = ? AND w.state = 'todo'`).get(workId, no) as { id: number }).id));
-const toast = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
-const sent = async (server: DemoServer, action: string) => (await server.log()).filter((e) => e.action === action).map((e) => e.params);
 const row = (screen: Locator, label: string) => screen.locator('.recruit__row', { hasText: label + '：' });
 const wheelField = (screen: Locator, label: string) => row(screen, label).locator('.hr-wheel-field');
 
@@ -28,12 +15,6 @@ async function choose(page: Page, screen: Locator, label: string, option: string
   await dialog.getByRole('button', { name: '确定' }).click();
   await expect(dialog).toBeHidden();
   await expect(wheelField(screen, label)).toHaveText(option);
-}
-
-async function confirm(page: Page) {
-  const dialog = page.locator('ion-alert');
-  await expect(dialog).toContainText('确定提交审批吗？');
-  await dialog.getByRole('button', { name: '确定' }).click();
 }
 
 async function open(page: Page, server: DemoServer, who: string, workId: number) {
@@ -75,17 +56,10 @@ test.describe('the recruitment request approval', () => {
 
     await choose(page, screen, '用人单位', '演示科技有限公司');
     await screen.getByRole('button', { name: '下一步' }).click();
-    const wheel = page.getByRole('dialog', { name: '请选择流程节点' });
-    const option = wheel.getByRole('option', { name: '人事审批' });
-    await expect(async () => {
-      await option.click();
-      await expect(option).toHaveAttribute('aria-selected', 'true', { timeout: 500 });
-    }).toPass();
-    await wheel.getByRole('button', { name: '确定' }).click();
+    await chooseNode(page, '人事审批');
     await expect(screen.getByText('请选择节点处理人员')).toBeVisible();
     await screen.getByRole('checkbox', { name: '李娜' }).click();
-    await screen.getByRole('button', { name: '提交', exact: true }).click();
-    await confirm(page);
+    await handOn(page, screen);
     await expect(toast(page, '审批提交成功！')).toBeVisible();
     await expect(page).toHaveURL(/#\/backlogHistory$/);
 
@@ -93,9 +67,9 @@ test.describe('the recruitment request approval', () => {
     const saves = await sent(server, 'mSaveRecuitForm');
     expect(saves).toHaveLength(2);
     expect(saves[1]).toMatchObject({ WorkId: '5113', AccountId: expect.any(String), UserName: '马超', CompanyId: '1', DepartId: '6', PostId: '', SearchKey: '后端,Java' });
-    const [handOn] = await sent(server, 'mTijiaoZb');
-    expect(handOn).toMatchObject({ WorkId: '5113', NextStepId: '3' });
-    expect(handOn).not.toHaveProperty('DoStepId');
+    const [handedOn] = await sent(server, 'mTijiaoZb');
+    expect(handedOn).toMatchObject({ WorkId: '5113', NextStepId: '3' });
+    expect(handedOn).not.toHaveProperty('DoStepId');
     expect(withDb(server, (db) => readInstance(db, 5113))).toMatchObject({ currentStep: '3' });
 
     // The handled screen is gone from the history: back leaves the to-do centre.
@@ -130,8 +104,7 @@ test.describe('the recruitment request approval', () => {
     expect(handOver).toEqual({ url: 'tableInfoUserChange', table: { KeyId: 'Rec_tInterview', TableName: '面试安排', IsEdit: 0 }, workId: '5144' });
     await app(page, 'navPop');
     await expect(page).toHaveURL(/#\/ApproveBacklog_Recruit\/5144\//);
-    await screen.getByRole('button', { name: '提交', exact: true }).click();
-    await confirm(page);
+    await handOn(page, screen);
     await expect(toast(page, '审批提交成功！')).toBeVisible();
     await expect(page).toHaveURL(/#\/backlogHistory$/);
     expect(await sent(server, 'mSaveRecuitForm')).toEqual([]);
