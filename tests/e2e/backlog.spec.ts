@@ -31,6 +31,14 @@ async function scrollToEnd(page: Page, name: 'todo' | 'copy' | 'done'): Promise<
   await list(page, name).evaluate((el) => (el as HTMLElement & { scrollToBottom(): Promise<void> }).scrollToBottom());
 }
 
+/** Scrolls to the end until `shown` holds: the next page's rows are built only once scrolled to. */
+async function scrollUntil(page: Page, name: 'todo' | 'copy' | 'done', shown: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await scrollToEnd(page, name);
+    await shown();
+  }).toPass();
+}
+
 /**
  * Opens a row's buttons as a finished swipe to the left does. The framework's drag recognition does
  * not take synthetic mouse drags, so the row is opened through its own method, which reports the
@@ -52,9 +60,8 @@ test.describe('the to-do centre', () => {
     await expect(rows.first()).toContainText('人事流程单');
     await expect(rows.first()).toContainText('郭强的转正申请');
     await expect(rows.first()).toContainText('申请时间：2025-09-24 09:00:00');
-    await scrollToEnd(page, 'todo');
     // Only the rows near the view are built: the last page's end stands at the bottom.
-    await expect(rows.last()).toContainText('周杰的请假申请');
+    await scrollUntil(page, 'todo', () => expect(rows.last()).toContainText('周杰的请假申请', { timeout: 1000 }));
     expect((await sent(server, 'mGetTodoWork')).map((p) => p.page)).toEqual([1, 2]);
 
     await list(page, 'todo').evaluate((el) => (el as HTMLElement & { scrollToTop(): Promise<void> }).scrollToTop());
@@ -100,8 +107,7 @@ test.describe('the to-do centre', () => {
 
     await list(page, 'todo').locator('ion-refresher').dispatchEvent('ionRefresh');
     await expect.poll(async () => (await sent(server, 'mGetTodoWork')).map((p) => p.page)).toEqual([1, 2, 1]);
-    await scrollToEnd(page, 'todo');
-    await expect(rows.last()).toContainText('周杰的请假申请');
+    await scrollUntil(page, 'todo', () => expect(rows.last()).toContainText('周杰的请假申请', { timeout: 1000 }));
   });
 
   test('handled items: urge and revoke a waiting one; revoke is not offered once someone has acted', async ({ page, server }) => {
@@ -143,8 +149,8 @@ test.describe('the to-do centre', () => {
 
   test('a request sent back to its applicant can be deleted from the to-do list', async ({ page, server }) => {
     await openCentre(page, server);
-    await scrollToEnd(page, 'todo');
     const own = row(page, 'todo', '周杰的请假申请');
+    await scrollUntil(page, 'todo', () => expect(own).toBeVisible({ timeout: 1000 }));
     await swipeLeft(own);
     await options(own).filter({ hasText: '删除' }).click();
     await expect(own).toHaveCount(0);
