@@ -3,7 +3,7 @@ import { nextTick } from 'vue';
 import type { FormColumn } from '@/components/form/formColumn';
 import { isPostColumn } from '@/components/form/formColumn';
 import { useServerForm } from '@/components/form/serverForm';
-import { hasTextArea, isShown, makeReadOnly, validateAndSave, type SaveServices } from './recruitApproval';
+import { readOnlyColumns, validateAndSave, type SaveServices } from './recruitApproval';
 
 const col = (ColId: string, ColType: string, fields: Partial<FormColumn> = {}): FormColumn => ({ ColId, ColName: ColId + '名', ColType, IsWrite: 'True', ...fields });
 
@@ -88,18 +88,6 @@ describe('the request form as it loads', () => {
   });
 });
 
-describe('what the screen shows', () => {
-  it.each([
-    [col('SearchKey', 'varchar', { ColName: '检索关键字' }), false, false],
-    [col('Reason', 'text'), true, true],
-    [col('Reason', 'text', { IsWrite: 'False' }), true, false],
-    [col('Reason', 'text', { IsWrite: false }), true, false],
-    [col('Name', 'varchar'), true, false],
-  ])('%j: shown %s, text area %s', (column, shown, area) => {
-    expect([isShown(column), hasTextArea(column)]).toEqual([shown, area]);
-  });
-});
-
 describe('validate-and-save', () => {
   function services(under = true): SaveServices & { saved: Record<string, string | number>[]; toasts: string[] } {
     const saved: Record<string, string | number>[] = [];
@@ -114,7 +102,11 @@ describe('validate-and-save', () => {
       toast: (text) => toasts.push(text),
     };
   }
-  const loaded = (fields?: Record<string, Partial<FormColumn>>) => useServerForm('recruitApproval').load(request(fields));
+  function loaded(fields?: Record<string, Partial<FormColumn>>, readOnly = false) {
+    const form = useServerForm('recruitApproval');
+    form.load(readOnly ? readOnlyColumns(request(fields)) : request(fields));
+    return form;
+  }
 
   it('sends the keys whatever their IsWrite, the applicant, and the hidden columns', async () => {
     const s = services();
@@ -127,14 +119,15 @@ describe('validate-and-save', () => {
   });
 
   it.each([
-    ['a hidden required column left empty', { SearchKey: { Value: '' } }, true, '检索关键字为必填项'],
-    ['a required date without its text', { ArriveDate: { RelationName: '' } }, true, 'ArriveDate名为必填项'],
+    // The form names the column itself.
+    ['a hidden required column left empty', { SearchKey: { Value: '' } }, true, null],
+    ['a required date without its text', { ArriveDate: { RelationName: '' } }, true, null],
     ['a department outside the unit', {}, false, '请选择对应单位下的部门'],
   ])('stops at %s, saving nothing', async (_case, fields, under, message) => {
     const s = services(under);
     expect(await validateAndSave('5113', loaded(fields), s)).toBe(false);
     expect(s.saved).toEqual([]);
-    expect(s.toasts).toEqual([message]);
+    expect(s.toasts).toEqual(message ? [message] : []);
   });
 
   it('asks no unit check without both a unit and a department', async () => {
@@ -144,11 +137,14 @@ describe('validate-and-save', () => {
     expect(s.saved).toHaveLength(1);
   });
 
-  it('goes on without a save when nothing is writable, and refuses a form that has not loaded', async () => {
-    const columns = loaded();
-    makeReadOnly(columns);
+  it('goes on without a save when nothing is writable or the form is read-only, and refuses a form that has not loaded', async () => {
+    const none = services();
+    const form = useServerForm('recruitApproval');
+    form.load(readOnlyColumns(request().filter((c) => c.ColId !== 'UserName')));
+    expect(await validateAndSave('5113', form, none)).toBe(true);
+    expect(none.saved).toEqual([]);
     const s = services();
-    expect(await validateAndSave('5113', columns, s)).toBe(true);
+    expect(await validateAndSave('5113', loaded({}, true), s, true)).toBe(true);
     expect(s.saved).toEqual([]);
     expect(await validateAndSave('5113', null, s)).toBe(false);
     expect(s.toasts).toEqual(['没有数据？请下拉刷新试试']);

@@ -5,7 +5,7 @@ import { readInstance } from '../../server/workflow/seed';
 
 // The recruitment request's approval: read, correct and hand on; the step-1 hand-in; the assisting handler.
 
-const row = (screen: Locator, label: string) => screen.locator('.recruit__row', { hasText: label + '：' });
+const row = (screen: Locator, label: string) => screen.locator('.hr-form-row', { hasText: label + '：' });
 const wheelField = (screen: Locator, label: string) => row(screen, label).locator('.hr-wheel-field');
 
 async function choose(page: Page, screen: Locator, label: string, option: string) {
@@ -42,7 +42,7 @@ test.describe('the recruitment request approval', () => {
     await expect(row(screen, '申请人')).toContainText('马超');
     await expect(row(screen, '申请人').locator('.hr-wheel-field, input')).toHaveCount(0);
     await expect(row(screen, '检索关键字')).toHaveCount(0);
-    await expect(row(screen, '招聘理由').getByRole('textbox', { name: '招聘理由' })).toHaveValue('新项目启动，后端人手不足');
+    await expect(row(screen, '招聘理由').getByPlaceholder('请输入招聘理由')).toHaveValue('新项目启动，后端人手不足');
     await expect(screen.getByTestId('recruit-files')).toContainText('岗位说明书.pdf');
     await expect(screen.getByTestId('recruit-sub-table')).toHaveText(['任职要求', '面试安排']);
 

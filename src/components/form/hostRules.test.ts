@@ -79,7 +79,6 @@ describe('collecting', () => {
     expect(collectColumns(columns, standard)).toEqual({
       ok: true,
       params: { D: '2024-05-06', T: '2024-05-06 08:30:00', M: 'a,b', M2: 'a,b', B: 1, B2: 0, UserName: '张伟', N: '' },
-      count: 8,
     });
   });
 
@@ -115,6 +114,6 @@ describe('collecting', () => {
       col('E', 'datetime', { RelationName: '2024-02-02', initValue: false }),
       col('M', 'mulcode', { Value: ['a', 'b'] }),
     ];
-    expect(collectColumns(now, formProfiles.archiveEdit.collect, originals)).toEqual({ ok: true, params: { B: 'z', E: '2024-02-02' }, count: 2 });
+    expect(collectColumns(now, formProfiles.archiveEdit.collect, originals)).toEqual({ ok: true, params: { B: 'z', E: '2024-02-02' } });
   });
 });

@@ -36,7 +36,7 @@ export interface CollectRules {
   skipAttachments?: boolean;
   /** Only columns changed from the form as loaded; date columns only once the user picked a date. */
   changedOnly?: boolean;
-  /** Columns that send their value whatever their `IsWrite` (a draft's own key and employee); they do not count as collected. */
+  /** Columns that send their value whatever their `IsWrite` (a draft's own key and employee). */
   always?: readonly string[];
 }
 
@@ -222,8 +222,7 @@ function changed(c: FormColumn, original: FormColumn | undefined): boolean {
   return (Array.isArray(now) ? now.join(',') : isEmpty(now) ? '' : String(now)) !== was;
 }
 
-/** `count`: the columns collected, the `always` keys not included. */
-export type Collected = { ok: true; params: Record<string, string | number>; count: number } | { ok: false; message: string };
+export type Collected = { ok: true; params: Record<string, string | number> } | { ok: false; message: string };
 
 /**
  * The save parameters by the rules; `originals` are the columns as received (for "changed only").
@@ -231,7 +230,6 @@ export type Collected = { ok: true; params: Record<string, string | number>; cou
  */
 export function collectColumns(columns: readonly FormColumn[], rules: CollectRules, originals: readonly FormColumn[] = []): Collected {
   const params: Record<string, string | number> = {};
-  let count = 0;
   for (const c of columns) {
     const sends = rules.always?.includes(c.ColId) || (rules.sends === 'notFalse' ? c.IsWrite !== 'False' : !isEmpty(c.IsWrite));
     if (!sends || (rules.skipAttachments && c.ColType === 'attachment')) continue;
@@ -242,7 +240,6 @@ export function collectColumns(columns: readonly FormColumn[], rules: CollectRul
     const value = sentValue(c);
     if (rules.required && c.IsRequired === 'True' && value === '') return { ok: false, message: c.ColName + '为必填项' };
     params[c.ColId] = value;
-    if (!rules.always?.includes(c.ColId)) count++;
   }
-  return { ok: true, params, count };
+  return { ok: true, params };
 }
