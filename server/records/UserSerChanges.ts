@@ -5,6 +5,8 @@ import { fail, ok, text, type ActionRegistry, type SessionContext } from '../cor
 import { DOCUMENT_TYPES, receiveUpload } from '../core/uploads';
 import { WorkflowTexts, clock, createInstance, findInstance, type InstanceRow } from '../workflow/engine';
 import { namesReport, productRowDel } from './WageSerPiecework';
+import { recruitSubList } from '../workflow/RecruitSer';
+import { isRecruitTable } from '../workflow/recruit';
 import {
   ACCOUNT_TABLE, ChangeTexts, addEmployee, changeFlows, editRefusal, employeeInfo, flowById, flowOfInstance, formColumns, listRow, mayChoose,
   mayEdit, mayRead, mergeSent, recordOf, recordRefusal, recordsOf, removeEmployee, subFormColumns, subRowById, subTableById,
@@ -230,6 +232,8 @@ function tableParam(ctx: SessionContext) {
 }
 
 function getSubList(ctx: SessionContext) {
+  // A recruitment request's sub tables are read through the same list screen, with no employee.
+  if (isRecruitTable(text(ctx.params.TableId))) return recruitSubList(ctx);
   const table = tableParam(ctx);
   if (typeof table === 'string') return fail(table);
   const found = changeParam(ctx);

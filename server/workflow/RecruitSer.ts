@@ -2,7 +2,7 @@
 import { fail, ok, text, type ActionRegistry, type SessionContext } from '../core/actions';
 import { START, objectIdOf, openMainItem, type InstanceRow } from './engine';
 import { readable } from './WorkFolwSer';
-import { RECRUIT_SUB_TABLES, recruitForm, saveRecruitForm } from './recruit';
+import { RECRUIT_SUB_TABLES, recruitForm, recruitSubRows, saveRecruitForm } from './recruit';
 
 export const RecruitTexts = {
   notRequest: '该流程不是招聘申请',
@@ -29,6 +29,13 @@ function getForm(ctx: SessionContext) {
 function getSubTables(ctx: SessionContext) {
   const instance = request(ctx, true);
   return typeof instance === 'string' ? fail(instance) : ok(RECRUIT_SUB_TABLES.map((t) => ({ ...t, IsEdit: 0 })));
+}
+
+/** A sub table's rows of the request named by WorkId (asked through the personnel changes' action, without an employee). */
+export function recruitSubList(ctx: SessionContext) {
+  const instance = request(ctx, false);
+  if (typeof instance === 'string') return fail(instance);
+  return ok(recruitSubRows(ctx.db, instance, text(ctx.params.TableId)));
 }
 
 /** Only the handler of the open main item, or the applicant while the request is back at the start, saves. */

@@ -183,6 +183,15 @@ describe('a recruitment request', () => {
     expect(await handOn('1009')).toEqual(refusal(WorkflowTexts.ended));
   });
 
+  it('its sub-table rows come through the personnel changes’ list action, without an employee', async () => {
+    const rows = (await ask('1009', 'mGetUserChangesSubList', { WorkId: '5113', TableId: 'Rec_tRequire', AccountId: '' }, 'UserSer')).DataInfo as Record<string, string>[];
+    expect(rows.map((r) => [r.要求, r.AccountId])).toEqual([['三年以上后端开发经验', accountOf('1013')], ['本科及以上学历', accountOf('1013')]]);
+    expect(rows[1].说明).toContain('学历要求.pdf</a>');
+    expect((await ask('1009', 'mGetUserChangesSubList', { WorkId: '5144', TableId: 'Rec_tInterview' }, 'UserSer')).DataInfo).toEqual([]);
+    expect(await ask('1011', 'mGetUserChangesSubList', { WorkId: '5113', TableId: 'Rec_tRequire' }, 'UserSer')).toEqual(refusal(WorkflowTexts.noRight));
+    expect(await ask('1009', 'mGetUserChangesSubList', { WorkId: '5108', TableId: 'Rec_tRequire' }, 'UserSer')).toEqual(refusal(RecruitTexts.notRequest));
+  });
+
   it('an assisting handler finishes his part', async () => {
     expect(await ask('1009', 'mTijiaoXb', { WorkId: '5144', DoStepId: itemOf(5144, '1009'), Terminal: 'pc' })).toEqual(done);
     expect(readInstance(db, 5144)!.items.filter((i) => i.handler === '1009')).toEqual([expect.objectContaining({ state: 'done', role: 1 })]);
