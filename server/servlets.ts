@@ -31,12 +31,12 @@ import UserSerTree from './session/UserSerTree';
 import WorkFolwSer from './workflow/WorkFolwSer';
 import WorkFolwSerTodo from './workflow/WorkFolwSerTodo';
 import WageSerPayroll from './workflow/WageSerPayroll';
-import RecruitSer from './workflow/RecruitSer';
+import RecruitSerRequests from './workflow/RecruitSerRequests';
 
 export const servlets: ServletModule[] = [
   LoginSer, UserSer, AttendanceSer, AttendanceSerLeave, AttendanceSerOut, AttendanceSerOvertime, AttendanceSerRepair, AttendanceSerRest,
   AttendanceSerShift, AttendanceSerHistory, ApplicationsUserSer, AttendanceSerResults, AttendanceSerPoints, AttendanceSerDuty, PerformanceSer, WorkFolwSer,
-  WorkFolwSerTodo, WageSerPayroll, RecruitSer, OtherSer,
+  WorkFolwSerTodo, WageSerPayroll, RecruitSerRequests, OtherSer,
   // personal centre
   UserSerAccount,
   // HR records

@@ -5,7 +5,7 @@ import { fail, ok, text, type ActionRegistry, type SessionContext } from '../cor
 import { DOCUMENT_TYPES, receiveUpload } from '../core/uploads';
 import { WorkflowTexts, clock, createInstance, findInstance, type InstanceRow } from '../workflow/engine';
 import { namesReport, productRowDel } from './WageSerPiecework';
-import { recruitSubList } from '../workflow/RecruitSer';
+import { recruitSubList } from '../workflow/RecruitSerRequests';
 import { isRecruitTable } from '../workflow/recruit';
 import {
   ACCOUNT_TABLE, ChangeTexts, addEmployee, changeFlows, editRefusal, employeeInfo, flowById, flowOfInstance, formColumns, listRow, mayChoose,

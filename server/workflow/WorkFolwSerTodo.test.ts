@@ -58,10 +58,10 @@ const count = async (who: string) => (await dataOf(who, 'mGetTodoWorkCount')) as
 describe('周杰’s work lists', () => {
   it.each([
     ['todo', 1, [5101, 5102, 5103, 5104, 5105, 5106, 5107, 5108, 5109, 5110]],
-    ['todo', 2, [5111, 5112, 5113, 5114, 5141, 5142, 5143, 5144, 5115]],
+    ['todo', 2, [5111, 5112, 5113, 5114, 5141, 5145, 5146, 5147, 5115]],
     ['todo', 3, []],
     ['copy', 1, [5116]],
-    ['done', 1, [5010, 5143, 5115, 5117, 5127, 5126, 5118, 5123, 5122, 5121]],
+    ['done', 1, [5010, 5146, 5115, 5117, 5127, 5126, 5118, 5123, 5122, 5121]],
     ['done', 2, [5120, 5119, 5128, 5125, 5124, 5004]],
   ] as [List, number, number[]][])('%s list, page %i', async (list, page, ids) => {
     expect(await idsOf('1009', list, page)).toEqual(ids);
@@ -160,7 +160,7 @@ describe('what goes into which list', () => {
   it('周杰 approves the leave on his list through the engine; his count follows', async () => {
     expect(await handOn('1009', 5108, '归档', [], { DoStepId: itemOf(5108, '1009') })).toEqual(done);
     expect(await count('1009')).toBe(18);
-    expect(await idsOf('1009', 'todo', 2)).toEqual([5112, 5113, 5114, 5141, 5142, 5143, 5144, 5115]);
+    expect(await idsOf('1009', 'todo', 2)).toEqual([5112, 5113, 5114, 5141, 5145, 5146, 5147, 5115]);
     expect(await idsOf('1009', 'done', 1, 1)).toEqual([5108]);
   });
 });
@@ -299,7 +299,7 @@ describe('deleting a request that came back', () => {
     expect(readInstance(db, 5115)).toMatchObject({ state: '已删除', currentStep: '1' });
     expect(readInstance(db, 5115)!.items.at(-1)).toMatchObject({ handler: '1009', state: 'closed' });
     expect(await count('1009')).toBe(18);
-    expect(await idsOf('1009', 'todo', 2)).toEqual([5111, 5112, 5113, 5114, 5141, 5142, 5143, 5144]);
+    expect(await idsOf('1009', 'todo', 2)).toEqual([5111, 5112, 5113, 5114, 5141, 5145, 5146, 5147]);
     expect(await rowOf('1009', 'done', 5115)).toMatchObject({ PlanState: '已删除' });
     expect(await rowOf('1001', 'done', 5115)).toMatchObject({ PlanState: '已删除' });
 

@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { control, replyOf, send, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
 import { WorkflowTexts } from './engine';
 import { PayrollTexts } from './WageSerPayroll';
-import { RecruitTexts } from './RecruitSer';
+import { RecruitTexts } from './RecruitSerRequests';
 import { readInstance } from './seed';
 
 let server: TestServer;
@@ -60,7 +60,7 @@ describe('the payroll of a run', () => {
   });
 
   it('a run without its totals record answers an empty list, and its departments all the same', async () => {
-    const ids = { WorkId: '5142', DoStepId: itemOf(5142, '1009') };
+    const ids = { WorkId: '5145', DoStepId: itemOf(5145, '1009') };
     expect((await wage('1009', 'mGetGZFlowTotalInfo', ids)).DataInfo).toEqual([]);
     expect(((await wage('1009', 'mGetGZFlowInfo', ids)).DataInfo as unknown[]).length).toBe(2);
   });
@@ -103,12 +103,12 @@ describe('handing on a payroll run', () => {
 
   it('a countersign member signs with empty next-step fields; the last one moves the run on', async () => {
     const sign = (who: string) => ask(who, 'mTijiaoZb', {
-      WorkId: '5142', DoStepId: itemOf(5142, who), NextStepId: '', NextStepText: '', CandidateUserIds: '', CandidateUserNames: '', Terminal: 'pc',
+      WorkId: '5145', DoStepId: itemOf(5145, who), NextStepId: '', NextStepText: '', CandidateUserIds: '', CandidateUserNames: '', Terminal: 'pc',
     });
     expect(await sign('1009')).toEqual(done);
-    expect(readInstance(db, 5142)).toMatchObject({ currentStep: '6' });
+    expect(readInstance(db, 5145)).toMatchObject({ currentStep: '6' });
     expect(await sign('1013')).toEqual(done);
-    expect(readInstance(db, 5142)).toMatchObject({ currentStep: '10' });
+    expect(readInstance(db, 5145)).toMatchObject({ currentStep: '10' });
   });
 });
 
@@ -150,12 +150,12 @@ describe('a recruitment request', () => {
     expect(value(columns, 'Urgent')).toMatchObject({ Value: '0', RelationName: '否' });
     expect(value(columns, 'AccountId')).toMatchObject({ Value: accountOf('1013') });
     expect(value(columns, 'AddDate')).toMatchObject({ Value: '2025-09-22' });
-    expect(db.prepare("SELECT COUNT(*) AS n FROM recruit_values WHERE col_id = 'evil'").get()).toEqual({ n: 0 });
+    expect(db.prepare("SELECT COUNT(*) AS n FROM recruit_request_values WHERE col_id = 'evil'").get()).toEqual({ n: 0 });
   });
 
   it.each([
     ['an assisting handler', '1012', '5113', {}, RecruitTexts.noSaveRight],
-    ['someone who only handled an earlier step', '1004', '5143', {}, RecruitTexts.noSaveRight],
+    ['someone who only handled an earlier step', '1004', '5146', {}, RecruitTexts.noSaveRight],
     ['a required column sent empty', '1009', '5113', { NeedCount: '' }, '需求人数为必填项'],
     ['a count that is no number', '1009', '5113', { NeedCount: '2; DROP TABLE x' }, '需求人数应为整数'],
     ['another kind of flow', '1009', '5108', {}, RecruitTexts.notRequest],
@@ -164,12 +164,12 @@ describe('a recruitment request', () => {
   });
 
   it('the applicant saves the request back at the start and hands it in again without a step record', async () => {
-    expect(await recruit('1009', 'mSaveRecuitForm', { WorkId: '5143', NeedCount: '2', Reason: '补缺两人' })).toEqual(done);
+    expect(await recruit('1009', 'mSaveRecuitForm', { WorkId: '5146', NeedCount: '2', Reason: '补缺两人' })).toEqual(done);
     expect(await ask('1009', 'mTijiaoZb', {
-      WorkId: '5143', NextStepId: '3', NextStepText: '人事审批', CandidateUserIds: accountOf('1003'), CandidateUserNames: '李娜', Terminal: 'pc',
+      WorkId: '5146', NextStepId: '3', NextStepText: '人事审批', CandidateUserIds: accountOf('1003'), CandidateUserNames: '李娜', Terminal: 'pc',
     })).toEqual(done);
-    expect(readInstance(db, 5143)).toMatchObject({ currentStep: '3' });
-    expect(value(await form('1009', '5143'), 'NeedCount')).toMatchObject({ Value: '2' });
+    expect(readInstance(db, 5146)).toMatchObject({ currentStep: '3' });
+    expect(value(await form('1009', '5146'), 'NeedCount')).toMatchObject({ Value: '2' });
   });
 
   it('the main handler hands on without a step record: his open main item of the current node is the one handed on', async () => {
@@ -187,13 +187,13 @@ describe('a recruitment request', () => {
     const rows = (await ask('1009', 'mGetUserChangesSubList', { WorkId: '5113', TableId: 'Rec_tRequire', AccountId: '' }, 'UserSer')).DataInfo as Record<string, string>[];
     expect(rows.map((r) => [r.要求, r.AccountId])).toEqual([['三年以上后端开发经验', accountOf('1013')], ['本科及以上学历', accountOf('1013')]]);
     expect(rows[1].说明).toContain('学历要求.pdf</a>');
-    expect((await ask('1009', 'mGetUserChangesSubList', { WorkId: '5144', TableId: 'Rec_tInterview' }, 'UserSer')).DataInfo).toEqual([]);
+    expect((await ask('1009', 'mGetUserChangesSubList', { WorkId: '5147', TableId: 'Rec_tInterview' }, 'UserSer')).DataInfo).toEqual([]);
     expect(await ask('1011', 'mGetUserChangesSubList', { WorkId: '5113', TableId: 'Rec_tRequire' }, 'UserSer')).toEqual(refusal(WorkflowTexts.noRight));
     expect(await ask('1009', 'mGetUserChangesSubList', { WorkId: '5108', TableId: 'Rec_tRequire' }, 'UserSer')).toEqual(refusal(RecruitTexts.notRequest));
   });
 
   it('an assisting handler finishes his part', async () => {
-    expect(await ask('1009', 'mTijiaoXb', { WorkId: '5144', DoStepId: itemOf(5144, '1009'), Terminal: 'pc' })).toEqual(done);
-    expect(readInstance(db, 5144)!.items.filter((i) => i.handler === '1009')).toEqual([expect.objectContaining({ state: 'done', role: 1 })]);
+    expect(await ask('1009', 'mTijiaoXb', { WorkId: '5147', DoStepId: itemOf(5147, '1009'), Terminal: 'pc' })).toEqual(done);
+    expect(readInstance(db, 5147)!.items.filter((i) => i.handler === '1009')).toEqual([expect.objectContaining({ state: 'done', role: 1 })]);
   });
 });

@@ -111,7 +111,7 @@ export function runEmployees(db: Database, instanceId: number, departmentId: num
 const RUNS: [number, boolean, [number, string[]][]][] = [
   [5103, true, [[5, []], [6, ['1010', '1011', '1012']], [7, ['1013', '1014', '1015', '1016']]]],
   [5124, true, [[6, ['1010', '1011', '1012']], [7, ['1013', '1014', '1015', '1016']]]],
-  [5142, false, [[9, ['1018', '1019', '1020', '1021']], [10, ['1022', '1023', '1024', '1025']]]],
+  [5145, false, [[9, ['1018', '1019', '1020', '1021']], [10, ['1022', '1023', '1024', '1025']]]],
 ];
 
 export function seedPayroll(db: Database): void {

@@ -317,11 +317,11 @@ const todoCases: TodoCase[] = [
   // A request of his that came back and that he deleted.
   { id: 5128, form: 'LeaveForm', applicant: '1009', at: '2025-09-14 09:00:00', route: [['2', ['1001'], 'done'], ['1', ['1009'], 'closed']], deleted: true },
   // A production run without its totals record, at the managers' countersign that 马超 has still to sign too.
-  { id: 5142, form: 'XinZiForm', applicant: '1006', at: '2025-09-21 11:00:00', title: '2025年9月生产部工资审批', route: [['6', ['1009', '1013'], 'todo']] },
+  { id: 5145, form: 'XinZiForm', applicant: '1006', at: '2025-09-21 11:00:00', title: '2025年9月生产部工资审批', route: [['6', ['1009', '1013'], 'todo']] },
   // 周杰's own recruitment request, sent back to him to correct and hand in again.
-  { id: 5143, form: 'ZhaoPinShenPiForm', applicant: '1009', at: '2025-09-21 10:30:00', title: '前端工程师招聘需求', route: [['3', ['1004'], 'done'], ['1', ['1009'], 'todo']] },
+  { id: 5146, form: 'ZhaoPinShenPiForm', applicant: '1009', at: '2025-09-21 10:30:00', title: '前端工程师招聘需求', route: [['3', ['1004'], 'done'], ['1', ['1009'], 'todo']] },
   // 周杰 assists 马超 on a request: he reads the form and finishes his part.
-  { id: 5144, form: 'ZhaoPinShenPiForm', applicant: '1010', at: '2025-09-21 10:00:00', title: '前端组招聘需求', route: [['2', ['1013'], 'todo', [], ['1009']]] },
+  { id: 5147, form: 'ZhaoPinShenPiForm', applicant: '1010', at: '2025-09-21 10:00:00', title: '前端组招聘需求', route: [['2', ['1013'], 'todo', [], ['1009']]] },
   // A plan check whose only next node is the appraisal flows' own end.
   { id: 5141, form: 'JiXiaoKaoHeForm', applicant: '1003', at: '2025-09-21 12:00:00', title: '2025年第四季度绩效计划审核', objectId: '410005', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
   // 马超 follows his team's part in the training 周杰 signs up for.

@@ -73,15 +73,32 @@ test.describe('the payroll approval', () => {
   });
 
   test('a countersign member of a run without totals signs with empty next-step fields', async ({ page, server }) => {
-    const screen = await open(page, server, '1009', 5142);
+    const screen = await open(page, server, '1009', 5145);
     await expect(screen.getByTestId('payroll-total')).toHaveText('总发放人数：获取失败');
     await expect(screen.getByTestId('payroll-departments').getByRole('link', { name: '一车间' })).toBeVisible();
     await expect(screen.getByText('注：本步骤为会签，最后一人办理后才往下流转')).toBeVisible();
     await handOn(page, screen);
     await expect(toast(page, '审批提交成功！')).toBeVisible();
     expect(await sent(server, 'mTijiaoZb')).toEqual([
-      expect.objectContaining({ WorkId: '5142', NextStepId: '', NextStepText: '', CandidateUserIds: '', CandidateUserNames: '' }),
+      expect.objectContaining({ WorkId: '5145', NextStepId: '', NextStepText: '', CandidateUserIds: '', CandidateUserNames: '' }),
     ]);
+  });
+
+  test('the payroll part fails apart from the workflow part, and waits for a slow one to draw its table', async ({ page, server }) => {
+    await server.control('fault', { action: 'mGetGZFlowInfo', kind: 'result0', message: '薪资读取失败' });
+    const failed = await open(page, server, '1009', 5103);
+    await expect(toast(page, '薪资读取失败')).toBeVisible();
+    await expect(failed.getByTestId('payroll-total')).toHaveText('总发放人数：7');
+    await expect(failed.getByRole('button', { name: '退回' })).toBeVisible();
+    await expect(failed.getByTestId('payroll-departments')).toHaveCount(0);
+
+    await app(page, 'navPop');
+    await expect(page).toHaveURL(/#\/tab\/home$/);
+    // The rows come long before the role: the table waits for the business tab to stand.
+    await server.control('fault', { action: 'mCheckZxb', kind: 'delay', ms: 2500 });
+    await app(page, 'navPush', { url: `salaryApprove/5103/${itemOf(server, 5103, '1009')}/false` });
+    const slow = await current(page);
+    await expect(slow.getByTestId('payroll-departments').getByRole('link', { name: '后端组' })).toBeVisible();
   });
 
   test('no wage figure stays on the device after going back to the to-do centre, nor after signing out; the replies are never cached', async ({ page, server }) => {

@@ -79,18 +79,18 @@ test.describe('the recruitment request approval', () => {
   });
 
   test('a request back at step 1 is saved and goes on to the submit screen', async ({ page, server }) => {
-    const screen = await open(page, server, '1009', 5143);
+    const screen = await open(page, server, '1009', 5146);
     await expect(screen.getByRole('button', { name: '下一步' })).toHaveCount(0);
     await expect(screen.getByRole('button', { name: '退回' })).toHaveCount(0);
     await row(screen, '需求人数').locator('input').fill('2');
     await screen.getByRole('button', { name: '提交', exact: true }).click();
-    await expect(page).toHaveURL(/#\/applySubmit\/5143$/);
-    expect(await sent(server, 'mSaveRecuitForm')).toEqual([expect.objectContaining({ WorkId: '5143', NeedCount: '2', DepartId: '6' })]);
+    await expect(page).toHaveURL(/#\/applySubmit\/5146$/);
+    expect(await sent(server, 'mSaveRecuitForm')).toEqual([expect.objectContaining({ WorkId: '5146', NeedCount: '2', DepartId: '6' })]);
   });
 
   test('an assisting handler reads the form only and finishes his part into the to-do centre', async ({ page, server }) => {
-    const item = itemOf(server, 5144, '1009');
-    const screen = await open(page, server, '1009', 5144);
+    const item = itemOf(server, 5147, '1009');
+    const screen = await open(page, server, '1009', 5147);
     await expect(screen.getByRole('button', { name: '提交', exact: true })).toBeVisible();
     await expect(screen.getByTestId('recruit-form').locator('.hr-wheel-field, input, textarea')).toHaveCount(0);
     await expect(row(screen, '需求部门')).toContainText('前端组');
@@ -101,13 +101,13 @@ test.describe('the recruitment request approval', () => {
     await expect(page).toHaveURL(/#\/tableInfoUserChange$/);
     const handOver = await page.evaluate(() =>
       (window as unknown as { __HR_CORE__: { TemporaryValueCache: { get(key: string): unknown } } }).__HR_CORE__.TemporaryValueCache.get('tableInfoUserChange'));
-    expect(handOver).toEqual({ url: 'tableInfoUserChange', table: { KeyId: 'Rec_tInterview', TableName: '面试安排', IsEdit: 0 }, workId: '5144' });
+    expect(handOver).toEqual({ url: 'tableInfoUserChange', table: { KeyId: 'Rec_tInterview', TableName: '面试安排', IsEdit: 0 }, workId: '5147' });
     await app(page, 'navPop');
-    await expect(page).toHaveURL(/#\/ApproveBacklog_Recruit\/5144\//);
+    await expect(page).toHaveURL(/#\/ApproveBacklog_Recruit\/5147\//);
     await handOn(page, screen);
     await expect(toast(page, '审批提交成功！')).toBeVisible();
     await expect(page).toHaveURL(/#\/backlogHistory$/);
     expect(await sent(server, 'mSaveRecuitForm')).toEqual([]);
-    expect(await sent(server, 'mTijiaoXb')).toEqual([expect.objectContaining({ WorkId: '5144', DoStepId: item })]);
+    expect(await sent(server, 'mTijiaoXb')).toEqual([expect.objectContaining({ WorkId: '5147', DoStepId: item })]);
   });
 });
