@@ -65,12 +65,12 @@ test.describe('navigation', () => {
   test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    for (const [address, kept] of [['ApproveBacklog_Renshi/1/2/0/3', true], ['salaryDepartDetail/1/2/3', false]] as const) {
+    for (const [address, kept] of [['ApproveBacklog_Renshi/1/2/0/3', true], ['jijianForm/1/2/3/4', false]] as const) {
       await open(page, address);
       const note = visiblePage(page).getByTestId('placeholder-note').locator('input');
       await note.fill('已填写');
-      await open(page, 'salaryUserDetail/1/2/3/4');
-      await expect(shown(page)).toHaveText('salaryUserDetail');
+      await open(page, 'jijianProduct');
+      await expect(shown(page)).toHaveText('jijianProduct');
       await open(page, address);
       await expect(visiblePage(page).getByTestId('placeholder-note').locator('input')).toHaveValue(kept ? '已填写' : '');
       await expect(visiblePage(page).getByTestId('placeholder-builds')).toHaveText(kept ? '1' : '2');
@@ -98,8 +98,8 @@ test.describe('navigation', () => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
     await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
-    await open(page, 'salaryUserDetail/1/2/3/4');
-    await expect(shown(page)).toHaveText('salaryUserDetail');
+    await open(page, 'jijianProduct');
+    await expect(shown(page)).toHaveText('jijianProduct');
     await page.evaluate(() => {
       location.hash = '#/ApproveBacklog_Renshi/1/2/0/3';
     });
@@ -126,7 +126,7 @@ test.describe('navigation', () => {
     await typed('#/tab/contacts', '团队信息', '团队信息');
     // Over a stack on the work-bench: the tabs stand where they stood, so the back button asks before leaving.
     await page.getByRole('tab', { name: '工作台' }).click();
-    await open(page, 'salaryUserDetail/1/2/3/4');
+    await open(page, 'jijianProduct');
     await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
     await typed('#/tab/account', '个人中心', '账号：');
     await pressBack(page);
