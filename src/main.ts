@@ -16,7 +16,8 @@ import './core/styles.css';
 import App from './App.vue';
 import { initPlatform } from './platform';
 import { AppRoot, exposeForTests } from './core/appRoot';
-import { buildRoutes } from './core/routes';
+import { buildRoutes, placeholderRoute } from './core/routes';
+import { stateByName } from './core/routeTable';
 import { setNavigator, type KeptPages } from './core/navigation';
 import { screens } from './screens';
 import { loadWebConfig } from './core/settings';
@@ -76,6 +77,9 @@ async function start(): Promise<void> {
     mountForTest: (name: string, props?: Record<string, unknown>) => import('./testMounts').then((m) => m.mountForTest(name, props)),
     TemporaryValueCache,
     treePickers: () => import('./components/tree/treePickers'),
+    usePlaceholders: (names: string[]) => {
+      for (const state of names.map(stateByName)) if (state && !state.name.startsWith('tab.')) router.addRoute(placeholderRoute(state));
+    },
   });
 }
 

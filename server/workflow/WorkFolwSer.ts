@@ -5,7 +5,7 @@ import { importedFormRows } from '../applications/applicationRecords';
 import { FILES_PATH, IMAGE_TYPES, receiveUpload } from '../core/uploads';
 import {
   WorkflowTexts, isEndNode, backSteps, candidatesOf, feedbackGroups, findInstance, findNode, finishAssisting, flowInfo, formRows,
-  fileLinks, formUserIdOf, handOn, instanceFiles, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
+  formUserIdOf, handOn, isCurrentActor, isParticipant, itemOfOpinion, nextNodes, ownItem, returnTo, saveOpinion, todoCount,
   type InstanceRow,
 } from './engine';
 import { appraisalKeyed, opinionKeyed } from './appraisalKeys';
@@ -153,13 +153,6 @@ function getFormData(ctx: SessionContext) {
   return ok(formRows(ctx.db, instance, FILES_PATH));
 }
 
-/** The instance's files, one link record each. */
-function getFlowFiles(ctx: SessionContext) {
-  const instance = readable(ctx);
-  if (typeof instance === 'string') return fail(instance);
-  return ok(instanceFiles(ctx.db, instance, FILES_PATH).map((file) => ({ FilePath: fileLinks([file]) })));
-}
-
 function getFeedbacks(ctx: SessionContext) {
   const instance = readable(ctx);
   if (typeof instance === 'string') return fail(instance);
@@ -211,7 +204,6 @@ export default function register(registry: ActionRegistry): void {
     .add('mGetFlowInfo', appraisalKeyed(getFlowInfo, { object: 'WorkId', item: true }))
     .add('mGetUsersInfo', getUsersInfo)
     .add('mGetFormData', getFormData)
-    .add('mGetFlowFile', getFlowFiles)
     .add('mGetFeedbacks', appraisalKeyed(getFeedbacks, { object: 'WorkId' }))
     .add('mGetWorkWords', (ctx) => ok(ctx.db.prepare('SELECT words AS Words FROM work_words ORDER BY sort').all()))
     .add('mCheckZxb', checkZxb)

@@ -177,7 +177,7 @@ describe('a recruitment request', () => {
       WorkId: '5113', NextStepId: '归档', NextStepText: '归档', CandidateUserIds: '', CandidateUserNames: '', Terminal: 'pc',
     });
     // An assisting handler has no main item to hand on.
-    expect(await handOn('1012')).toEqual(refusal(WorkflowTexts.notHandler));
+    expect(await handOn('1012')).toEqual(refusal(WorkflowTexts.assisting));
     expect(await handOn('1009')).toEqual(done);
     expect(readInstance(db, 5113)).toMatchObject({ state: '已归档' });
     expect(await handOn('1009')).toEqual(refusal(WorkflowTexts.ended));

@@ -29,6 +29,9 @@ function record(state: RouteState, screens: ScreenMap, path = routerPath(state.p
   };
 }
 
+/** A state's route on the shared placeholder, whether or not its screen is built (the navigation walks). */
+export const placeholderRoute = (state: RouteState): RouteRecordRaw => record(state, {});
+
 /** The router's table, built from the route states. */
 export function buildRoutes(screens: ScreenMap): RouteRecordRaw[] {
   const tabChildren = routeStates.filter((s) => s.name.startsWith('tab.'));

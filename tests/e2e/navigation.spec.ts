@@ -4,8 +4,21 @@ import type { Page } from '@playwright/test';
 // The screen on top, once its transition has finished and the one it covered is hidden.
 const shown = (page: Page) => visiblePage(page).getByTestId('placeholder-state');
 
+/** The walks' screens stand on the placeholder, built or not. */
+async function placeholders(page: Page) {
+  await page.waitForFunction(() => Boolean((window as unknown as { __HR_CORE__?: unknown }).__HR_CORE__));
+  await page.evaluate(() => {
+    const w = window as unknown as { __HR_CORE__: { usePlaceholders(names: string[]): void }; __placeholders?: boolean };
+    // Once per page: a route replaced under a kept page would lose it.
+    if (w.__placeholders) return;
+    w.__placeholders = true;
+    w.__HR_CORE__.usePlaceholders(['salaryApprove', 'salaryDepartDetail', 'salaryUserDetail']);
+  });
+}
+
 /** Opens an address the way screens do, through navPush. */
 async function open(page: Page, url: string) {
+  await placeholders(page);
   await app(page, 'navPush', { url });
   await expect(page).toHaveURL(new RegExp('#/' + url.replace(/[?()]/g, '\\$&') + '$'));
   await expect(visiblePage(page)).toHaveCount(1);
@@ -53,8 +66,8 @@ test.describe('navigation', () => {
   test('path parameters arrive as decoded texts, an empty last one included', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    await open(page, 'EditUserProduct/12/34/');
-    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['AccountId=12', 'ProductId=34', 'WorkId=']);
+    await open(page, 'salaryApprove/12/34/');
+    await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=12', 'doStepId=34', 'isDeal=']);
     await open(page, 'ApproveBacklog_Renshi/1/2/0/' + encodeURIComponent('a/b #1 中文%'));
     await expect(visiblePage(page).getByTestId('placeholder-param')).toHaveText(['workId=1', 'doStepId=2', 'isDeal=0', 'AccountId=a/b #1 中文%']);
     // The address with a parameter reaches the state that takes it, not its parameterless namesake.
@@ -65,12 +78,12 @@ test.describe('navigation', () => {
   test('a kept screen shows as it was when opened again; a rebuilt one starts afresh', async ({ page, server }) => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
-    for (const [address, kept] of [['ApproveBacklog_Renshi/1/2/0/3', true], ['jijianForm/1/2/3/4', false]] as const) {
+    for (const [address, kept] of [['ApproveBacklog_Renshi/1/2/0/3', true], ['salaryDepartDetail/1/2/3', false]] as const) {
       await open(page, address);
       const note = visiblePage(page).getByTestId('placeholder-note').locator('input');
       await note.fill('已填写');
-      await open(page, 'jijianProduct');
-      await expect(shown(page)).toHaveText('jijianProduct');
+      await open(page, 'salaryUserDetail/1/2/3/4');
+      await expect(shown(page)).toHaveText('salaryUserDetail');
       await open(page, address);
       await expect(visiblePage(page).getByTestId('placeholder-note').locator('input')).toHaveValue(kept ? '已填写' : '');
       await expect(visiblePage(page).getByTestId('placeholder-builds')).toHaveText(kept ? '1' : '2');
@@ -98,8 +111,8 @@ test.describe('navigation', () => {
     await signedIn(page, server);
     await page.goto(server.url + '/#/tab/home');
     await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
-    await open(page, 'jijianProduct');
-    await expect(shown(page)).toHaveText('jijianProduct');
+    await open(page, 'salaryUserDetail/1/2/3/4');
+    await expect(shown(page)).toHaveText('salaryUserDetail');
     await page.evaluate(() => {
       location.hash = '#/ApproveBacklog_Renshi/1/2/0/3';
     });
@@ -126,7 +139,7 @@ test.describe('navigation', () => {
     await typed('#/tab/contacts', '团队信息', '团队信息');
     // Over a stack on the work-bench: the tabs stand where they stood, so the back button asks before leaving.
     await page.getByRole('tab', { name: '工作台' }).click();
-    await open(page, 'jijianProduct');
+    await open(page, 'salaryUserDetail/1/2/3/4');
     await open(page, 'ApproveBacklog_Renshi/1/2/0/3');
     await typed('#/tab/account', '个人中心', '账号：');
     await pressBack(page);
