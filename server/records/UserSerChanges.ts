@@ -157,7 +157,7 @@ function getUserChangesForm(ctx: SessionContext) {
   if (typeof found === 'string') return fail(found);
   const record = recordParam(ctx, found.instance, false);
   if (typeof record === 'string') return fail(record);
-  return ok(formColumns(ctx.db, found.flow, found.instance, record, mayEdit(found.instance, ctx.account.id)));
+  return ok(formColumns(ctx.db, found.flow, found.instance, record, mayEdit(ctx.db, found.instance, ctx.account.id)));
 }
 
 function getWorkBtn(ctx: SessionContext) {
@@ -170,9 +170,10 @@ function getWorkBtn(ctx: SessionContext) {
 function correction(ctx: SessionContext) {
   const found = changeParam(ctx);
   if (typeof found === 'string') return found;
-  const refused = editRefusal(found.instance, ctx.account.id);
+  const refused = editRefusal(ctx.db, found.instance, ctx.account.id);
   if (refused) return refused;
-  const record = recordParam(ctx, found.instance, true);
+  // A save without an employee names the one employee of a one-employee change, never a guess among several.
+  const record = recordParam(ctx, found.instance, recordsOf(ctx.db, found.instance.id).length !== 1);
   if (typeof record === 'string') return record;
   const values = mergeSent(ctx.db, found.flow.columns, JSON.parse(record.record_values) as Record<string, string>, ctx.params);
   if (typeof values === 'string') return values;
@@ -207,7 +208,7 @@ function userChangesBatchEdit(ctx: SessionContext) {
 function checkUserForm(ctx: SessionContext) {
   const found = changeParam(ctx);
   if (typeof found === 'string') return fail(found);
-  const refused = editRefusal(found.instance, ctx.account.id);
+  const refused = editRefusal(ctx.db, found.instance, ctx.account.id);
   if (refused) return fail(refused);
   const records = recordsOf(ctx.db, found.instance.id);
   if (!records.length) return fail(ChangeTexts.noIds);
@@ -223,7 +224,7 @@ function checkUserForm(ctx: SessionContext) {
 function getSubTables(ctx: SessionContext) {
   const found = changeParam(ctx);
   if (typeof found === 'string') return fail(found);
-  const edit = mayEdit(found.instance, ctx.account.id) ? 1 : 0;
+  const edit = mayEdit(ctx.db, found.instance, ctx.account.id) ? 1 : 0;
   return ok([ACCOUNT_TABLE, 'Qwd_tChangeFile'].map((id) => ({ KeyId: id, TableName: subTableById(id)!.name, IsEdit: edit })));
 }
 
@@ -262,12 +263,12 @@ function getSubForm(ctx: SessionContext) {
   if (text(ctx.params.KeyId)) {
     const found = rowParam(ctx, table.id);
     if (typeof found === 'string') return fail(found);
-    return ok(subFormColumns(ctx.db, table, found.row, mayEdit(found.instance, ctx.account.id)));
+    return ok(subFormColumns(ctx.db, table, found.row, mayEdit(ctx.db, found.instance, ctx.account.id)));
   }
   const found = changeParam(ctx);
   if (typeof found === 'string') return fail(found);
   if (!table.adds) return fail(ChangeTexts.mayNotAdd);
-  return ok(subFormColumns(ctx.db, table, undefined, mayEdit(found.instance, ctx.account.id)));
+  return ok(subFormColumns(ctx.db, table, undefined, mayEdit(ctx.db, found.instance, ctx.account.id)));
 }
 
 function addSub(ctx: SessionContext) {
@@ -275,7 +276,7 @@ function addSub(ctx: SessionContext) {
   if (typeof table === 'string') return fail(table);
   const found = changeParam(ctx);
   if (typeof found === 'string') return fail(found);
-  const refused = editRefusal(found.instance, ctx.account.id);
+  const refused = editRefusal(ctx.db, found.instance, ctx.account.id);
   if (refused) return fail(refused);
   if (!table.adds) return fail(ChangeTexts.mayNotAdd);
   const record = recordParam(ctx, found.instance, true);
@@ -293,7 +294,7 @@ function updateSub(ctx: SessionContext) {
   if (typeof table === 'string') return fail(table);
   const found = rowParam(ctx, table.id);
   if (typeof found === 'string') return fail(found);
-  const refused = editRefusal(found.instance, ctx.account.id);
+  const refused = editRefusal(ctx.db, found.instance, ctx.account.id);
   if (refused) return fail(refused);
   if (text(ctx.params.AccountId) && text(ctx.params.AccountId) !== String(found.row.account_id)) return fail(ChangeTexts.noRow);
   const values = mergeSent(ctx.db, table.columns, JSON.parse(found.row.row_values) as Record<string, string>, ctx.params);
@@ -309,7 +310,7 @@ function uploadRefusal(ctx: SessionContext, keys: Record<string, string>): strin
   const row = ID.test(keys.KeyId) ? subRowById(ctx.db, Number(keys.KeyId)) : undefined;
   const instance = row && row.table_id === table.id ? findInstance(ctx.db, row.instance_id) : undefined;
   if (!row || !instance || !mayRead(ctx.db, instance, ctx.account.id)) return ChangeTexts.noRow;
-  const refused = editRefusal(instance, ctx.account.id);
+  const refused = editRefusal(ctx.db, instance, ctx.account.id);
   if (refused) return refused;
   if (!table.columns.some((col) => col.id === keys.ColId && col.kind === 'attachment')) return ChangeTexts.notAttachment;
   return null;

@@ -151,7 +151,42 @@ describe('one employee’s form', () => {
     expect(await dataOf('1009', 'mGetWorkBtn', { WorkId: '5102' }, 'WorkFolwSer')).toEqual([{ BtnName: '保存' }, { BtnName: '同步' }, { BtnName: '提交' }]);
     const form = (await dataOf('1009', 'mGetUserChangesForm', { WorkId: '5102', WorkFlowId: REGULAR })) as Column[];
     expect(valueOf(form, 'AccountId')).toBe(acc('1011'));
-    expect(form.every((c) => c.IsWrite === 'False')).toBe(true);
+  });
+});
+
+describe('corrections on the way', () => {
+  const writable = async (who: string, WorkId: string) =>
+    ((await dataOf(who, 'mGetUserChangesForm', { WorkId, WorkFlowId: REGULAR })) as Column[]).filter((c) => c.IsWrite === 'True').map((c) => c.ColId);
+  const correct = (who: string, WorkId: string, more: object = {}) => ask(who, 'mUserChangesEdit', { WorkId, Score: '77', ...more });
+
+  it.each([
+    ['the main handler of the step', '1009', '5101', null],
+    ['the author at step 1', '1013', '5151', null],
+    ['an assisting handler', '1002', '5154', ChangeTexts.notHolder],
+    ['the author once handed in', '1013', '5101', ChangeTexts.submitted],
+    ['an earlier handler at step 1', '1003', '5151', ChangeTexts.notAuthor],
+  ])('%s: writable form and save as allowed', async (_, who, WorkId, refusal) => {
+    const AccountId = (await dataOf(who, 'mGetUserChangesForm', { WorkId, WorkFlowId: REGULAR }) as Column[]).find((c) => c.ColId === 'AccountId')!.Value;
+    expect(await writable(who, WorkId)).toEqual(refusal ? [] : ['ZhuanZhengDate', 'Score', 'Level', 'IsEarly', 'Comment']);
+    expect(await correct(who, WorkId, { AccountId })).toEqual(refusal ? refused(refusal) : { result: 1, Message: '', DataInfo: '' });
+    expect(await ask(who, 'mCheckUserForm', { WorkId })).toMatchObject({ result: refusal ? 0 : 1 });
+  });
+
+  it('names the change flow as the business object of its flow head', async () => {
+    expect(await dataOf('1009', 'mGetFlowInfo', { WorkId: '5101', DoStepId: '' }, 'WorkFolwSer')).toMatchObject({ ObjectId: REGULAR, StepNo: 2 });
+  });
+
+  it('names the one employee of a change when a save names none, and refuses to guess among several', async () => {
+    expect(await dataOf('1009', 'mUserChangesEdit', { WorkId: '5101', Score: '91' })).toBe('');
+    const form = (await dataOf('1009', 'mGetUserChangesForm', { WorkId: '5101', WorkFlowId: REGULAR, AccountId: acc('1016') })) as Column[];
+    expect(valueOf(form, 'Score')).toBe('91');
+    expect(await ask('1009', 'mUserChangesEdit', { WorkId: '5102', Score: '91' })).toEqual(refused('缺少参数 AccountId'));
+  });
+
+  it('checks every save and gives the check’s reason', async () => {
+    expect(await correct('1009', '5101', { Score: 'abc' })).toEqual(refused(ChangeTexts.badValue('考核分数')));
+    expect(await correct('1009', '5101', { ZhuanZhengDate: '' })).toEqual(refused(ChangeTexts.required('转正日期')));
+    expect(await ask('1013', 'mCheckUserForm', { WorkId: '5153' })).toEqual(refused('胡军的考核分数低于60分，不能转正'));
   });
 });
 

@@ -41,6 +41,7 @@ export const ChangeTexts = {
   noChange: '没有找到该人事异动',
   notThisFlow: '该人事异动不属于所选流程',
   notAuthor: '只有申请人可以修改待提交的人事异动',
+  notHolder: '只有当前步骤的主办人可以修改该人事异动',
   submitted: '该人事异动已提交，不能修改',
   mayNotChoose: '当前步骤不能选择或移除业务对象',
   oneEmployee: '该流程只能为一名员工申请',
@@ -212,25 +213,38 @@ function countEmployees(db: Database, instanceId: number): void {
   db.prepare('UPDATE flow_instances SET person_count = ? WHERE id = ?').run(Math.max(1, n), instanceId);
 }
 
-/** Whoever may correct the change now: its author while it waits at the first node. */
-export function mayEdit(instance: InstanceRow, accountId: number): boolean {
-  return instance.current_step === START && instance.state !== '已删除' && instance.state !== '已归档' && instance.applicant_account_id === accountId;
+/** The caller holds the open main item of the change's current step (not an assisting one, not on copy). */
+function holdsMainItem(db: Database, instance: InstanceRow, accountId: number): boolean {
+  return Boolean(db
+    .prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND step_id = ? AND handler_account_id = ? AND role = 0 AND state = 'todo' AND copy = 0")
+    .get(instance.id, instance.current_step, accountId));
+}
+
+const closed = (instance: InstanceRow) => instance.state === '已删除' || instance.state === '已归档';
+
+/**
+ * Whoever may correct the change now: its author while it waits at the first node, and on its way the
+ * main handler of the current step, who may correct it while approving.
+ */
+export function mayEdit(db: Database, instance: InstanceRow, accountId: number): boolean {
+  if (closed(instance)) return false;
+  if (instance.current_step === START) return instance.applicant_account_id === accountId;
+  return instance.state !== '未提交' && holdsMainItem(db, instance, accountId);
 }
 
 /** Why the caller may not correct the change, or null. */
-export function editRefusal(instance: InstanceRow, accountId: number): string | null {
-  if (mayEdit(instance, accountId)) return null;
-  return instance.applicant_account_id === accountId ? ChangeTexts.submitted : ChangeTexts.notAuthor;
+export function editRefusal(db: Database, instance: InstanceRow, accountId: number): string | null {
+  if (mayEdit(db, instance, accountId)) return null;
+  if (instance.current_step === START) return ChangeTexts.notAuthor;
+  return instance.applicant_account_id === accountId ? ChangeTexts.submitted : ChangeTexts.notHolder;
 }
 
 /** Whether employees may be chosen for, or removed from, the change by the caller at its current step. */
 export function mayChoose(db: Database, flow: ChangeFlow, instance: InstanceRow, accountId: number): boolean {
   if (!flow.multi || !flow.chooseAt.includes(instance.current_step)) return false;
-  if (instance.state === '已删除' || instance.state === '已归档') return false;
+  if (closed(instance)) return false;
   if (instance.current_step === START && instance.applicant_account_id === accountId) return true;
-  return Boolean(db
-    .prepare("SELECT 1 FROM work_items WHERE workflow_id = ? AND step_id = ? AND handler_account_id = ? AND role = 0 AND state = 'todo' AND copy = 0")
-    .get(instance.id, instance.current_step, accountId));
+  return holdsMainItem(db, instance, accountId);
 }
 
 /** Drafts are the author's alone; a change on its way is read by everyone on its route. */

@@ -19,6 +19,10 @@ const changes: [number, string[], Record<string, string>][] = [
   [5101, ['1016'], { ZhuanZhengDate: '2025-10-01', Score: '85', Level: 'User0101', IsEarly: 'False', Comment: '试用期表现良好' }],
   [5102, ['1011', '1012', '1014'], { ZhuanZhengDate: '2025-10-08', Score: '80', Level: 'User0101', IsEarly: 'False' }],
   [5005, ['1012'], { ZhuanZhengDate: '2025-10-08', Score: '90', Level: 'User0101', IsEarly: 'True', Comment: '提前转正' }],
+  [5151, ['1014', '1016'], { ZhuanZhengDate: '2025-10-15', Score: '82', Level: 'User0101', IsEarly: 'False' }],
+  [5152, ['1015'], { ZhuanZhengDate: '2025-10-15', Score: '88', Level: 'User0101', IsEarly: 'False' }],
+  [5153, ['1015', '1016'], { ZhuanZhengDate: '2025-10-15', Score: '50', Level: 'User0101', IsEarly: 'False' }],
+  [5154, ['1014'], { ZhuanZhengDate: '2025-10-20', Score: '86', Level: 'User0101', IsEarly: 'False' }],
 ];
 
 /** 刘洋's resignation draft and its material row, which the upload checks attach files to. */

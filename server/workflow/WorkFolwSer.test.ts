@@ -179,9 +179,9 @@ it('the seeded to-do items are real steps of running instances', () => {
     JOIN flow_instances i ON i.id = w.workflow_id WHERE w.state = 'todo'`).all() as { step_id: string; current_step: string; state: string }[];
   // 9 behind the work-bench cases, 20 behind the to-do centre's (5101-5118), a plan check (5141), a manager's training item (5142),
   // 4 returned applications (8101, 8102, 8111, 8112), 3 of two piecework reports (6102 back with its author, 6103 with an assisting handler),
-  // the payroll and recruitment cases (5145-5147: a countersign of two, a request back at the start, an assisting item) and two more
-  // assisting items (5103, 5113).
-  expect(open).toHaveLength(45);
+  // the payroll and recruitment cases (5145-5147: a countersign of two, a request back at the start, an assisting item), two more
+  // assisting items (5103, 5113), 3 personnel changes back at step 1 (5151-5153) and 2 of one with an assisting handler (5154).
+  expect(open).toHaveLength(50);
   for (const row of open) expect(row).toMatchObject({ step_id: row.current_step, state: '审批中' });
 });
 

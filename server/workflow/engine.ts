@@ -435,6 +435,9 @@ export function flowInfo(db: Database, instance: InstanceRow, item: ItemRow | nu
 
 /** The business object behind the instance's form, as the approval screens send it back. */
 export function objectIdOf(db: Database, instance: InstanceRow): string {
+  // A personnel change's business object is its change flow, as its to-do rows name it.
+  const def = db.prepare('SELECT code, module FROM flow_defs WHERE id = ?').get(instance.def_id) as { code: string; module: string };
+  if (def.module === '人事流程') return def.code;
   const form = formRecord(db, instance);
   return form ? String(form.id + OBJECT_BASE) : '';
 }

@@ -324,6 +324,12 @@ const todoCases: TodoCase[] = [
   { id: 5147, form: 'ZhaoPinShenPiForm', applicant: '1010', at: '2025-09-21 10:00:00', title: '前端组招聘需求', route: [['2', ['1013'], 'todo', [], ['1009']]] },
   // A plan check whose only next node is the appraisal flows' own end.
   { id: 5141, form: 'JiXiaoKaoHeForm', applicant: '1003', at: '2025-09-21 12:00:00', title: '2025年第四季度绩效计划审核', objectId: '410005', stepType: 'Check', route: [['2', ['1009'], 'todo']] },
+  // Personnel changes back with their authors at step 1: several employees (one fails the server check), one employee.
+  { id: 5151, form: 'RsZhuanZhengForm', applicant: '1013', at: '2025-09-19 15:00:00', title: '后端组2人转正申请', persons: 2, route: [['2', ['1003'], 'done'], ['1', ['1013'], 'todo']] },
+  { id: 5152, form: 'RsZhuanZhengForm', applicant: '1013', at: '2025-09-19 15:10:00', title: '胡军的转正申请', route: [['2', ['1003'], 'done'], ['1', ['1013'], 'todo']] },
+  { id: 5153, form: 'RsZhuanZhengForm', applicant: '1013', at: '2025-09-19 15:20:00', title: '后端组转正申请（待核）', persons: 2, route: [['2', ['1003'], 'done'], ['1', ['1013'], 'todo']] },
+  // 马超 decides on 朱琳's regularization and 王芳 assists.
+  { id: 5154, form: 'RsZhuanZhengForm', applicant: '1014', at: '2025-09-19 15:30:00', title: '朱琳的转正申请', route: [['2', ['1013'], 'todo', [], ['1002']]] },
   // 马超 follows his team's part in the training 周杰 signs up for.
   { id: 5142, form: 'PeiXunXiaShuForm', applicant: '1003', at: '2025-09-23 11:30:00', title: 'Vue 3 进阶培训参与情况', objectId: '420001', route: [['2', ['1013'], 'todo']] },
 ];
