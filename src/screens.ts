@@ -38,6 +38,7 @@ export const screens: ScreenMap = {
   lunbantaodetail: () => import('./attendance/LunbantaoDetail.vue'),
   applySubmit: () => import('./workflow/ApplySubmit.vue'),
   approveBacklog: () => import('./workflow/ApproveBacklog.vue'),
+  ApproveBacklog_Renshi: () => import('./workflow/ApproveBacklogRenshi.vue'),
   selectNode: () => import('./workflow/ApproveBacklog.vue'),
   applyBackSubmit: () => import('./workflow/ApplyBackSubmit.vue'),
   PerformanceApplyBackSubmit: () => import('./workflow/ApplyBackSubmit.vue'),
