@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import type { DemoServer } from './fixtures';
 
 // The steps the approval walks share: reading the worker's database, the handler's open item, the
-// request log, the node wheel and the hand-on question.
+// request log, the node wheel, the tick of a handler and the hand-on question.
 
 export function withDb<T>(server: DemoServer, run: (db: Database.Database) => T): T {
   const db = new Database(server.dbFile);
@@ -45,4 +45,13 @@ export async function confirmHandOn(page: Page): Promise<void> {
 export async function handOn(page: Page, screen: Locator): Promise<void> {
   await screen.getByRole('button', { name: '提交', exact: true }).click();
   await confirmHandOn(page);
+}
+
+/** Ticks a candidate once its list has settled. */
+export async function tickHandler(screen: Locator, name: string): Promise<void> {
+  const box = screen.getByRole('checkbox', { name });
+  await expect(async () => {
+    if (!(await box.isChecked())) await box.click();
+    await expect(box).toBeChecked({ timeout: 500 });
+  }).toPass();
 }

@@ -99,8 +99,11 @@ test.describe('personal archive', () => {
     await page.getByText('人事专员', { exact: true }).first().click();
     await page.getByRole('button', { name: '确定' }).or(page.getByRole('button', { name: '完成' })).first().click();
     await form.locator('.hr-form-row', { hasText: '备注：' }).locator('input, textarea').first().fill('负责移动端和小程序');
-    await shown(page).getByTestId('form-save').click();
-    await expect(toast(page, '修改成功')).toBeVisible();
+    // The post wheel reports its choice 100 ms after "确定"; a save before it is refused and saves nothing.
+    await expect(async () => {
+      await shown(page).getByTestId('form-save').click();
+      await expect(toast(page, '修改成功')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await expect(page).toHaveURL(/#\/tableInfo$/);
     const saved = (await sent(server, 'mUpdateUser')).at(-1)!;
     expect(saved).toEqual({ Token: expect.any(String), Depart: '3', Post: '4', Remark: '负责移动端和小程序', UserId: '11', type: 1 });

@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { app, current, expect, heardEvents, signedIn, test, visiblePage, type DemoServer } from './fixtures';
+import { tickHandler } from './approvalSteps';
 import { accountId } from '../../server/session/seed';
 import { readInstance } from '../../server/workflow/seed';
 import { PieceworkDemo } from '../../server/records/pieceworkSeed';
@@ -66,15 +67,6 @@ async function chooseCode(page: Page, screen: Locator, label: string, entry: str
   await expect(formRow(screen, label).locator('.hr-wheel-field')).toHaveText(entry);
   // Longer than the field's 100 ms report.
   await page.waitForTimeout(300);
-}
-
-/** Ticks a candidate of the submit screen once its list has settled. */
-async function tickHandler(screen: Locator, name: string) {
-  const box = screen.getByRole('checkbox', { name });
-  await expect(async () => {
-    if (!(await box.isChecked())) await box.click();
-    await expect(box).toBeChecked({ timeout: 500 });
-  }).toPass();
 }
 
 async function confirm(page: Page, question: string) {
