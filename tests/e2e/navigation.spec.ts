@@ -12,7 +12,7 @@ async function placeholders(page: Page) {
     // Once per page: a route replaced under a kept page would lose it.
     if (w.__placeholders) return;
     w.__placeholders = true;
-    w.__HR_CORE__.usePlaceholders(['salaryApprove', 'salaryDepartDetail', 'salaryUserDetail']);
+    w.__HR_CORE__.usePlaceholders(['salaryApprove', 'salaryDepartDetail', 'salaryUserDetail', 'ApproveBacklog_Renshi']);
   });
 }
 
@@ -54,8 +54,9 @@ test.describe('navigation', () => {
 
   test('leaving a screen opened by address goes to the work-bench', async ({ page, server }) => {
     await signedIn(page, server);
+    // Opened first, before any placeholder can stand in: the built screen itself.
     await page.goto(server.url + '/#/ApproveBacklog_Renshi/1/2/0/3');
-    await expect(shown(page)).toHaveText('ApproveBacklog_Renshi');
+    await expect(visiblePage(page).locator('ion-header')).toContainText('审批详情');
     await page.getByRole('button', { name: '返回' }).click();
     await expect(page).toHaveURL(/#\/tab\/home$/);
     // an unknown address opens the work-bench too
@@ -135,7 +136,7 @@ test.describe('navigation', () => {
     };
     // Over a screen opened by address, with no tabs under it.
     await page.goto(server.url + '/#/ApproveBacklog_Renshi/1/2/0/3');
-    await expect(visiblePage(page).getByTestId('placeholder-state')).toHaveText('ApproveBacklog_Renshi');
+    await expect(visiblePage(page).locator('ion-header')).toContainText('审批详情');
     await typed('#/tab/contacts', '团队信息', '团队信息');
     // Over a stack on the work-bench: the tabs stand where they stood, so the back button asks before leaving.
     await page.getByRole('tab', { name: '工作台' }).click();
