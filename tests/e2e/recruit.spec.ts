@@ -45,6 +45,14 @@ test.describe('the recruitment request approval', () => {
     await expect(row(screen, '招聘理由').getByPlaceholder('请输入招聘理由')).toHaveValue('新项目启动，后端人手不足');
     await expect(screen.getByTestId('recruit-files')).toContainText('岗位说明书.pdf');
     await expect(screen.getByTestId('recruit-sub-table')).toHaveText(['任职要求', '面试安排']);
+    // A sub table's rows, in the personnel changes' list screen.
+    await screen.getByTestId('recruit-sub-table').filter({ hasText: '任职要求' }).click();
+    const rows = visiblePage(page).getByTestId('sub-row');
+    await expect(rows).toHaveCount(2);
+    await expect(rows.first()).toContainText('三年以上后端开发经验');
+    await expect(rows.last().locator('[data-attachment]')).toHaveText('学历要求.pdf');
+    await app(page, 'navPop');
+    await expect(page).toHaveURL(/#\/ApproveBacklog_Recruit\/5113\//);
 
     await choose(page, screen, '需求部门', '前端组');
     await expect(wheelField(screen, '需求岗位')).toHaveText('');
