@@ -1,22 +1,17 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { call, signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 
 let server: TestServer;
 let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile(
+  (s, d) => {
+    server = s;
+    db = d;
+  },
+  { when: 'before', then: () => forget() },
+);
 
 const { forget, ask } = signedInAccounts(() => server, 'AttendanceSer');
 type Row = Record<string, string>;

@@ -1,19 +1,12 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { lineDistance, normaliseMacs } from './clockPoints';
 import { cardKey } from './AttendanceSer';
-import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../core/testkit';
+import { control, replyOf, upload, signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 
 let server: TestServer;
-beforeAll(() => {
-  server = startTestServer();
-});
-afterEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
-afterAll(() => server.close());
+serverPerFile((s) => (server = s), { when: 'after', then: () => forget() });
 
 const { tokenOf, forget, ask } = signedInAccounts(() => server, 'AttendanceSer');
 

@@ -1,18 +1,11 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { control, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { DutyTexts } from './AttendanceSerDuty';
 import { accountId } from '../session/seed';
 
 let server: TestServer;
-beforeAll(() => {
-  server = startTestServer();
-});
-afterEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
-afterAll(() => server.close());
+serverPerFile((s) => (server = s), { when: 'after', then: () => forget() });
 
 const { forget, ask } = signedInAccounts(() => server, 'AttendanceSer');
 

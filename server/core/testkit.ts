@@ -1,4 +1,5 @@
 // Helpers for the server's own tests: a server on a temporary database and a client for every wire form.
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,6 +7,7 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import type { ActionRegistry } from './actions';
 import { buildServer, type ServerOptions } from './app';
 import { md5Hex } from './passwords';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { ok, type ServerReply, type WireForm } from './wire';
 
 export interface TestServer {
@@ -26,6 +28,32 @@ export function startTestServer(options: Partial<ServerOptions> = {}): TestServe
       rmSync(dir, { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * One demo server for a test file: started before its tests, with a handle on its database, and closed after
+ * them. Around every test (`before` or `after` it) the seed is put back and `then` runs, which forgets the
+ * file's signed-in tokens, as the reset ends their sessions.
+ */
+export function serverPerFile(
+  take: (server: TestServer, db: Database.Database) => void,
+  reset: { when: 'before' | 'after'; then: () => void },
+): void {
+  let server: TestServer;
+  let db: Database.Database;
+  beforeAll(() => {
+    server = startTestServer();
+    db = new Database(server.dbFile);
+    take(server, db);
+  });
+  afterAll(async () => {
+    db.close();
+    await server.close();
+  });
+  (reset.when === 'before' ? beforeEach : afterEach)(async () => {
+    await control(server.app, 'POST', 'reset');
+    reset.then();
+  });
 }
 
 /** TestSer/mEcho answers what it was given, so the wire forms can be checked end to end. */

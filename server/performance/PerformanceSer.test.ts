@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, signedInAccounts, startTestServer, upload, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInAccounts, upload, type TestServer, serverPerFile } from '../core/testkit';
 import { WorkflowTexts } from '../workflow/engine';
 import { AppraisalKeyTexts } from '../workflow/appraisalKeys';
 import { readInstance } from '../workflow/seed';
@@ -9,18 +9,13 @@ import { PerformanceTexts } from './sheets';
 
 let server: TestServer;
 let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile(
+  (s, d) => {
+    server = s;
+    db = d;
+  },
+  { when: 'before', then: () => forget() },
+);
 
 const { forget, ask, tokenOf } = signedInAccounts(() => server, 'PerformanceSer');
 const flow = (who: string, action: string, params: object) => ask(who, action, params, 'WorkFolwSer');

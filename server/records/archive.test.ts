@@ -1,20 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, signedInAccounts, startTestServer, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { accountId, employeeId } from '../session/seed';
 import { ArchiveTexts } from './UserSerArchive';
 
 let server: TestServer;
-beforeAll(() => {
-  server = startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile((s) => (server = s), { when: 'before', then: () => forget() });
 
 const { forget, ask } = signedInAccounts(() => server, 'UserSer');
 const dataOf = async (who: string, action: string, params: object = {}) => {

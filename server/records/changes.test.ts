@@ -1,23 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import Database from 'better-sqlite3';
-import { control, replyOf, signedInAccounts, startTestServer, upload, type TestServer } from '../core/testkit';
+import { replyOf, signedInAccounts, upload, type TestServer, serverPerFile } from '../core/testkit';
 import { accountId } from '../session/seed';
 import { WorkflowTexts } from '../workflow/engine';
 import { ChangeTexts } from './changes';
 import { DEMO_DRAFT, DEMO_FILE_ROW } from './changesSeed';
 
 let server: TestServer;
-beforeAll(() => {
-  server = startTestServer();
-});
-afterAll(async () => {
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile((s) => (server = s), { when: 'before', then: () => forget() });
 
 const { forget, ask, tokenOf } = signedInAccounts(() => server, 'UserSer');
 const dataOf = async (who: string, action: string, params: object = {}, on = 'UserSer') => {

@@ -1,26 +1,13 @@
 // @vitest-environment node
-import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, signedInAccounts, startTestServer, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { accountId } from '../session/seed';
 import { WorkflowTexts } from '../workflow/engine';
 import { PieceworkTexts } from './piecework';
 import { PieceworkDemo } from './pieceworkSeed';
 
 let server: TestServer;
-let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile((s) => (server = s), { when: 'before', then: () => forget() });
 
 const { forget, ask } = signedInAccounts(() => server, 'WageSer');
 const dataOf = async (who: string, action: string, params: object = {}, servlet = 'WageSer') => {

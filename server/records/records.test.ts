@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, signedInAccounts, startTestServer, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { accountId } from '../session/seed';
 import { SurveyTexts } from './SurveySer';
 import { NoticeTexts } from './UserSer';
@@ -9,18 +9,13 @@ import { WarningTexts } from './OtherSer';
 
 let server: TestServer;
 let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile(
+  (s, d) => {
+    server = s;
+    db = d;
+  },
+  { when: 'before', then: () => forget() },
+);
 
 const { forget, ask } = signedInAccounts(() => server, 'SurveySer');
 const dataOf = async (who: string, action: string, params: object = {}, servlet = 'SurveySer') => {

@@ -1,24 +1,19 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, replyOf, startTestServer, upload, signedInAccounts, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { replyOf, upload, signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { WorkflowTexts, opinionIdOf } from './engine';
 import { createDraft, readInstance } from './seed';
 
 let server: TestServer;
 let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile(
+  (s, d) => {
+    server = s;
+    db = d;
+  },
+  { when: 'before', then: () => forget() },
+);
 
 const { tokenOf, forget, ask } = signedInAccounts(() => server, 'WorkFolwSer');
 const draft = (applicant: string, form = 'LeaveForm') => String(createDraft(db, { applicant, form }));

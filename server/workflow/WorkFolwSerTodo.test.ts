@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { call, control, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { call, control, signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { WorkflowTexts } from './engine';
 import { createDraft, readInstance } from './seed';
 import { WorkListTexts, type WorkItem } from './workLists';
@@ -9,18 +9,13 @@ import { LeaveTexts } from '../applications/AttendanceSerLeave';
 
 let server: TestServer;
 let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile(
+  (s, d) => {
+    server = s;
+    db = d;
+  },
+  { when: 'before', then: () => forget() },
+);
 
 const { forget, ask } = signedInAccounts(() => server, 'WorkFolwSer');
 const dataOf = async (who: string, action: string, params: object = {}, servlet = 'WorkFolwSer') => {

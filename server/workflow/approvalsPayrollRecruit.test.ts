@@ -1,7 +1,7 @@
 // @vitest-environment node
 import Database from 'better-sqlite3';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, replyOf, send, startTestServer, signedInAccounts, type TestServer } from '../core/testkit';
+import { describe, expect, it } from 'vitest';
+import { replyOf, send, signedInAccounts, type TestServer, serverPerFile } from '../core/testkit';
 import { WorkflowTexts } from './engine';
 import { PayrollTexts } from './WageSerPayroll';
 import { RecruitTexts } from './RecruitSerRequests';
@@ -9,18 +9,13 @@ import { readInstance } from './seed';
 
 let server: TestServer;
 let db: Database.Database;
-beforeAll(() => {
-  server = startTestServer();
-  db = new Database(server.dbFile);
-});
-afterAll(async () => {
-  db.close();
-  await server.close();
-});
-beforeEach(async () => {
-  await control(server.app, 'POST', 'reset');
-  forget();
-});
+serverPerFile(
+  (s, d) => {
+    server = s;
+    db = d;
+  },
+  { when: 'before', then: () => forget() },
+);
 
 const { tokenOf, forget, ask } = signedInAccounts(() => server, 'WorkFolwSer');
 const accountOf = (no: string) => String((db.prepare('SELECT a.id FROM accounts a JOIN employees e ON e.id = a.employee_id WHERE e.emp_no = ?').get(no) as { id: number }).id);
